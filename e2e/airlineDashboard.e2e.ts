@@ -604,6 +604,40 @@ test.describe('an airline award that staff take back', () => {
     });
 });
 
+test.describe('an airline goal still short', () => {
+  // The same page in the web app: a browser context on the served interface.
+  test.use({ host: 'browser', signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+  test('says what is still needed and never reads 100 % while it is locked', async ({ page, stack }) => {
+    // Skyline has flown 532 block minutes; one long flight brings it to 59,700: 995 of 1,000 hours.
+    const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: ROBIN, airlineId: 'airline-ska', count: 1, blockTimeMin: 59_168 }),
+    });
+    expect(history.ok, await history.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await awards.getByRole('button', { name: 'View All' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Airline Achievements' });
+    const hours = dialog.getByRole('listitem').filter({ hasText: 'Thousand hours' });
+    await expect(hours.getByText('Fly one thousand block hours together.')).toBeVisible();
+    await expect(hours.getByText('995 / 1,000')).toBeVisible();
+    await expect(hours.getByText('99% complete')).toBeVisible();
+    await expect(hours.getByRole('progressbar', { name: 'Thousand hours progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '99',
+    );
+    // The flights behind it count too: Skyline's two and the long one.
+    await expect(
+      dialog.getByRole('listitem').filter({ hasText: 'Century of sectors' }).getByText('3 / 100'),
+    ).toBeVisible();
+  });
+});
+
 test.describe('a pilot who moves airline', () => {
   // The same pages in the web app: a browser context per person on the served interface.
   test.use({ host: 'browser', signedInAs: NOOR });

@@ -126,6 +126,32 @@ export const airlineStandingsOf = (state: PlatformState, airlineId: string) =>
   );
 
 const isEarned = ({ goal, currentValue }: Standing) => currentValue >= goal.targetValue;
+
+/**
+ * Percent of the goal reached, whole. Cut rather than rounded while the goal is short: the screens
+ * round what they are given, so 995 of 1,000 hours sent as 99.5 would read a locked 100 %.
+ */
+function percentReached(standing: Standing): number {
+  const percent = (standing.currentValue / standing.goal.targetValue) * 100;
+  // The nudge keeps a ratio like 0.29, which multiplies to 28.999…, on its own whole percent.
+  return isEarned(standing) ? Math.round(percent) : Math.min(99, Math.floor(percent + 1e-9));
+}
+
+/** A goal as the progress list answers it; the airline's stops at the goal, the pilot's runs past it. */
+export function progressRowOf(standing: Standing, { stopAtGoal }: { stopAtGoal: boolean }) {
+  const { goal, currentValue } = standing;
+  const percent = percentReached(standing);
+  return {
+    achievementId: goal.achievementId,
+    name: goal.name,
+    description: goal.description,
+    category: goal.category,
+    currentValue: stopAtGoal ? Math.min(currentValue, goal.targetValue) : currentValue,
+    targetValue: goal.targetValue,
+    progressPercentage: stopAtGoal ? Math.min(100, percent) : percent,
+    isEarned: isEarned(standing),
+  };
+}
 const earnedAtOf = (standing: Standing) => iso(standing.earnedWith?.completedAt ?? null);
 
 /** The pilot's earned awards, as the achievements list answers them. */

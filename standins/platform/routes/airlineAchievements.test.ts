@@ -156,22 +156,39 @@ it('takes back what a flight earned when staff reject its report', async () => {
   expect(await airlineFlights()).toBe((withPending ?? 0) - 1);
 });
 
+// The screens round the percentage they are given: a goal still short never reads 100.
 it.each([
-  { minutes: 5997, shown: 99.9, earned: false },
-  { minutes: 6000, shown: 100, earned: true },
-])('counts $minutes block minutes towards a hundred hours as $shown', async ({ minutes, shown, earned }) => {
-  const { accessToken } = await platform.login('charter@corventa.test');
-  const { data } = platform.server.state;
-  const template = data.flights.find((flight) => flight.status === 'COMPLETED')!;
-  data.flights = data.flights.filter((flight) => flight.userId !== 'user-rita');
-  data.flights.push({ ...template, id: 'flight-rita-long', userId: 'user-rita', blockTimeMin: minutes });
-  const progress = await platform.api<{ achievementId: string; currentValue: number; isEarned: boolean }[]>(
-    'GET',
-    '/users/me/achievement-progress',
-    { token: accessToken },
-  );
-  expect(progress.body.find((goal) => goal.achievementId === 'hundred-hours')).toMatchObject({
-    currentValue: shown,
-    isEarned: earned,
-  });
-});
+  { goal: 'hundred-hours', minutes: 5997, value: 99.9, percent: 99, earned: false },
+  { goal: 'hundred-hours', minutes: 6000, value: 100, percent: 100, earned: true },
+  { goal: 'hundred-hours', minutes: 1740, value: 29, percent: 29, earned: false },
+  { goal: 'airline-thousand-hours', minutes: 59_700, value: 995, percent: 99, earned: false },
+  { goal: 'airline-thousand-hours', minutes: 59_999, value: 999, percent: 99, earned: false },
+  { goal: 'airline-thousand-hours', minutes: 60_000, value: 1000, percent: 100, earned: true },
+  { goal: 'airline-thousand-hours', minutes: 90_000, value: 1000, percent: 100, earned: true },
+])(
+  'counts $minutes block minutes towards $goal as $value, $percent %',
+  async ({ goal, minutes, value, percent, earned }) => {
+    const { accessToken } = await platform.login('charter@corventa.test');
+    const { data } = platform.server.state;
+    const template = data.flights.find((flight) => flight.status === 'COMPLETED')!;
+    // Rita's one flight, and Tagus Air's only one.
+    data.flights = data.flights.filter((flight) => flight.userId !== 'user-rita');
+    data.flights.push({
+      ...template,
+      id: 'flight-rita-long',
+      userId: 'user-rita',
+      airlineId: 'airline-tga',
+      blockTimeMin: minutes,
+    });
+    const progress = await platform.api<{ achievementId: string }[]>(
+      'GET',
+      goal.startsWith('airline-') ? '/airlines/me/achievement-progress' : '/users/me/achievement-progress',
+      { token: accessToken, tenant: 'airline-tga' },
+    );
+    expect(progress.body.find((row) => row.achievementId === goal)).toMatchObject({
+      currentValue: value,
+      progressPercentage: percent,
+      isEarned: earned,
+    });
+  },
+);

@@ -1,4 +1,4 @@
-import { airlineAwardsOf, airlineStandingsOf } from '../engagement/achievements';
+import { airlineAwardsOf, airlineStandingsOf, progressRowOf } from '../engagement/achievements';
 import { requireTenant, tenantOf } from '../http/guards';
 import { getUnlessTaken } from './catalogueViews';
 import { type PlatformRoutes } from './types';
@@ -14,15 +14,8 @@ export const airlineAchievementRoutes: PlatformRoutes = async (app, { ctx }) => 
   });
 
   getUnlessTaken(app, '/airlines/me/achievement-progress', inAirline, async (request) =>
-    airlineStandingsOf(state, tenantOf(request).airline.id).map(({ goal, currentValue }) => ({
-      achievementId: goal.achievementId,
-      name: goal.name,
-      description: goal.description,
-      category: goal.category,
-      currentValue: Math.min(currentValue, goal.targetValue),
-      targetValue: goal.targetValue,
-      progressPercentage: Math.min(100, Math.round((currentValue / goal.targetValue) * 100)),
-      isEarned: currentValue >= goal.targetValue,
-    })),
+    airlineStandingsOf(state, tenantOf(request).airline.id).map((standing) =>
+      progressRowOf(standing, { stopAtGoal: true }),
+    ),
   );
 };

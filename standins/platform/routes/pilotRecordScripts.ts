@@ -17,7 +17,8 @@ const STATUSES: Record<string, PirepRecord['status']> = {
  * can be shown past their first page. Each added flight repeats the pilot's latest one in that
  * airline a day earlier than the one before; with `startedAt` (ISO) they start from that moment
  * instead, a day apart backwards, each with the model's block time. `originIcao`, `destinationIcao`
- * and `score` replace the model's, so the flights can be made to count for an event or not.
+ * and `score` replace the model's, so the flights can be made to count for an event or not;
+ * `blockTimeMin` replaces its logged block minutes, so hour goals can be brought within reach.
  */
 export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/logbook-flights', async (request) => {
@@ -74,7 +75,13 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
 const ICAO = /^[A-Z0-9]{4}$/;
 
 function flightChanges(body: Record<string, unknown>) {
-  const changes: { originIcao?: string; destinationIcao?: string; arrivalIcao?: string; score?: number } = {};
+  const changes: {
+    originIcao?: string;
+    destinationIcao?: string;
+    arrivalIcao?: string;
+    score?: number;
+    blockTimeMin?: number;
+  } = {};
   for (const field of ['originIcao', 'destinationIcao'] as const) {
     const value = body[field];
     if (value === undefined) continue;
@@ -86,6 +93,11 @@ function flightChanges(body: Record<string, unknown>) {
     if (typeof body.score !== 'number' || !(body.score >= 0 && body.score <= 100))
       throw badRequest(['score must be 0 to 100']);
     changes.score = body.score;
+  }
+  if (body.blockTimeMin !== undefined) {
+    if (!Number.isInteger(body.blockTimeMin) || (body.blockTimeMin as number) < 1)
+      throw badRequest(['blockTimeMin must be a whole number of minutes, at least 1']);
+    changes.blockTimeMin = body.blockTimeMin as number;
   }
   return changes;
 }

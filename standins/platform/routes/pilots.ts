@@ -46,7 +46,7 @@ import {
   reportDetailOf,
 } from '../operations/pilotRecords';
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
-import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
+import { pilotAwardsOf, pilotStandingsOf, progressRowOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
 import {
   noteLeave,
@@ -953,15 +953,6 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     pilotAwardsOf(pilotStandingsOf(state, me(request).id)),
   );
   app.get('/users/me/achievement-progress', signedIn, async (request) =>
-    pilotStandingsOf(state, me(request).id).map(({ goal, currentValue }) => ({
-      achievementId: goal.achievementId,
-      name: goal.name,
-      description: goal.description,
-      category: goal.category,
-      currentValue,
-      targetValue: goal.targetValue,
-      progressPercentage: Math.round((currentValue / goal.targetValue) * 1000) / 10,
-      isEarned: currentValue >= goal.targetValue,
-    })),
+    pilotStandingsOf(state, me(request).id).map((standing) => progressRowOf(standing, { stopAtGoal: false })),
   );
 };
