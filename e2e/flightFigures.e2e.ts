@@ -95,9 +95,17 @@ test.describe('one flight’s figures', () => {
     await expect(operational).toContainText('Operational Flights0');
     await expect(card(owner.page, 'Flight Hours')).toHaveText('Flight Hours0.0h');
 
-    // The review queue shows the airborne time, the score and the rate the pilot read.
+    // The empty period says why and leads to the queue, which shows the airborne time, the score and
+    // the rate the pilot read.
+    await expect(
+      owner.page.getByText(/1 report waits for review and will count once approved/),
+    ).toBeVisible();
+    await owner.page.getByRole('link', { name: 'Review pending reports' }).click();
     const tools = owner.page.getByRole('tablist', { name: 'Section tools' });
-    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+    await expect(tools.getByRole('tab', { name: 'PIREP Management' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const queued = owner.page.getByRole('row', { name: /View PIREP SK210 .* EGLL → EDDF / });
     await expect(queued).toContainText(`EGLL → EDDF${airborne}${score}${logged}Pending`, { timeout: 30_000 });
     await queued.getByRole('button', { name: 'Approve PIREP' }).click();
@@ -110,6 +118,7 @@ test.describe('one flight’s figures', () => {
     await expect(card(owner.page, 'Flight Hours')).toHaveText(`Flight Hours${hours}h`);
     await expect(card(owner.page, 'Avg Landing')).toHaveText(`Avg Landing${logged}`);
     await expect(byStatus).toContainText('Approved: 1');
+    await expect(owner.page.getByText(/No approved flights/)).toHaveCount(0);
     const ranked = owner.page.getByRole('row').filter({ hasText: 'Jamie Carter' });
     await expect(ranked).toHaveText(`1Jamie Carter1${hours}${logged}${Number(score).toFixed(1)}`);
     await owner.page.screenshot({ path: testInfo.outputPath('flight-statistics.png'), fullPage: true });
