@@ -89,19 +89,39 @@ test.describe('one flight’s figures', () => {
     }
     await page.keyboard.press('Escape');
 
-    // The statistics open in the owner's window count the flight as soon as it is filed, in block hours.
+    // The statistics open in the owner's window see the report filed, but count no flight before approval.
+    const byStatus = owner.page.getByRole('heading', { name: 'Flight Status Distribution' }).locator('..');
+    await expect(byStatus).toContainText('Pending: 1', { timeout: 30_000 });
+    await expect(operational).toContainText('Operational Flights0');
+    await expect(card(owner.page, 'Flight Hours')).toHaveText('Flight Hours0.0h');
+
+    // The empty period says why and leads to the queue, which shows the airborne time, the score and
+    // the rate the pilot read.
+    await expect(
+      owner.page.getByText(/1 report waits for review and will count once approved/),
+    ).toBeVisible();
+    await owner.page.getByRole('link', { name: 'Review pending reports' }).click();
+    const tools = owner.page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'PIREP Management' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const queued = owner.page.getByRole('row', { name: /View PIREP SK210 .* EGLL → EDDF / });
+    await expect(queued).toContainText(`EGLL → EDDF${airborne}${score}${logged}Pending`, { timeout: 30_000 });
+    await queued.getByRole('button', { name: 'Approve PIREP' }).click();
+    await expect(queued).toHaveCount(0, { timeout: 30_000 });
+
+    // Approved, the flight counts on the statistics still open, in block hours.
+    await tools.getByRole('tab', { name: 'Flight Statistics' }).click();
     await expect(operational).toContainText('Operational Flights1', { timeout: 30_000 });
     const hours = (minutesOf(block) / 60).toFixed(1);
     await expect(card(owner.page, 'Flight Hours')).toHaveText(`Flight Hours${hours}h`);
     await expect(card(owner.page, 'Avg Landing')).toHaveText(`Avg Landing${logged}`);
+    await expect(byStatus).toContainText('Approved: 1');
+    await expect(owner.page.getByText(/No approved flights/)).toHaveCount(0);
     const ranked = owner.page.getByRole('row').filter({ hasText: 'Jamie Carter' });
     await expect(ranked).toHaveText(`1Jamie Carter1${hours}${logged}${Number(score).toFixed(1)}`);
     await owner.page.screenshot({ path: testInfo.outputPath('flight-statistics.png'), fullPage: true });
-
-    // The review queue shows the airborne time, the score and the rate the pilot read.
-    await openInApp(owner.page, '/admin?tab=operations&operationsTab=pireps');
-    const queued = owner.page.getByRole('row', { name: /View PIREP SK210 .* EGLL → EDDF / });
-    await expect(queued).toContainText(`EGLL → EDDF${airborne}${score}${logged}Pending`, { timeout: 30_000 });
     await owner.close();
   });
 });

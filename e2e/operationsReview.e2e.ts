@@ -503,8 +503,9 @@ test.describe('operations: the review of flight reports', () => {
     const distribution = page.getByRole('application').filter({ hasText: 'Pending: 1' });
     await expect(distribution).toBeVisible();
     await expect(page.getByText('PIREP Approval')).toBeVisible();
-    // Each pilot is ranked with the own average touchdown rate.
-    await expect(page.getByRole('row', { name: /^\d Jamie Carter / })).toContainText('-142 fpm');
+    // Each pilot is ranked with the own average touchdown rate; a report still in review is not ranked yet.
+    await expect(page.getByRole('row', { name: /^\d Robin Hale / })).toContainText('-121 fpm');
+    await expect(page.getByRole('row', { name: /Jamie Carter/ })).toHaveCount(0);
 
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await tools.getByRole('tab', { name: 'PIREP Management' }).click();
@@ -520,6 +521,11 @@ test.describe('operations: the review of flight reports', () => {
     await expect(statuses).toContainText('Rejected: 1');
     await expect(statuses).not.toContainText('Pending');
     await expect(page.getByText('PIREP Approval').locator('../..')).toContainText('50%');
+    // Rejected, it never counts as a flight of the airline's.
+    await expect(page.getByText('Operational Flights').locator('../..')).toContainText(
+      'Operational Flights1',
+    );
+    await expect(page.getByRole('row', { name: /Jamie Carter/ })).toHaveCount(0);
 
     // A rejected flight earned the airline nothing: its pending money is gone, none of it posted.
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Finances' }).click();

@@ -195,8 +195,12 @@ test.describe('operations: bookings and violations', () => {
     // The seeded reports are from an earlier month: this month has none to count.
     await expect(page.getByRole('status').filter({ hasText: 'No flights in this period.' })).toBeVisible();
     await expect(page.getByText('No flight data available')).toBeVisible();
-    await page.getByLabel('Statistics period').selectOption('all');
-    await expect(page.getByRole('row').filter({ hasText: /Jamie/ }).first()).toBeVisible();
+    // Nothing waits for review this month either: the way on is a longer period.
+    await expect(page.getByText('No approved flights in this period.')).toBeVisible();
+    await page.getByRole('button', { name: 'Show All Time' }).click();
+    await expect(page.getByLabel('Statistics period')).toHaveValue('all');
+    // Jamie's seeded report still waits for review; Robin's approved one ranks.
+    await expect(page.getByRole('row').filter({ hasText: /Robin/ }).first()).toBeVisible();
     await expect(page.getByText('No flights in this period.')).toHaveCount(0);
     const landings = page.getByRole('heading', { name: 'Landing Rate Distribution' }).locator('..');
     for (const range of ['0-300', '300-600', '600+']) await expect(landings).toContainText(range);

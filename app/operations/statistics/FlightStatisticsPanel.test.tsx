@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { emptyFlightStatistics, type FlightStatistics } from '../../records/stats/flightStatistics';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import { FlightStatisticsPanel } from './FlightStatisticsPanel';
@@ -22,14 +23,40 @@ afterEach(() => {
   calls.length = 0;
 });
 
+function Address() {
+  const location = useLocation();
+  return <output aria-label="address">{location.search}</output>;
+}
+
 function show(data: FlightStatistics) {
   answer.data = data;
   render(
     <Provider store={makeStore({ auth: signedIn() })}>
-      <FlightStatisticsPanel />
+      <MemoryRouter initialEntries={['/admin?tab=operations&operationsTab=statistics']}>
+        <Routes>
+          <Route
+            path="/admin"
+            element={
+              <>
+                <FlightStatisticsPanel />
+                <Address />
+              </>
+            }
+          />
+        </Routes>
+      </MemoryRouter>
     </Provider>,
   );
 }
+
+const withStatuses = (approved: number, pending: number, rejected: number): FlightStatistics => ({
+  ...emptyFlightStatistics(),
+  flightsByStatus: [
+    { name: 'Approved', value: approved },
+    { name: 'Pending', value: pending },
+    { name: 'Rejected', value: rejected },
+  ],
+});
 
 describe('FlightStatisticsPanel', () => {
   it('a period without flights shows dashes for the averages and the empty texts', () => {
@@ -39,6 +66,29 @@ describe('FlightStatisticsPanel', () => {
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getByText('No flights in this period.')).toBeDefined();
     expect(screen.getByText('No flight data available')).toBeDefined();
+  });
+
+  it('an empty period with reports in review points to the queue', () => {
+    show(withStatuses(0, 2, 0));
+    expect(screen.getByText(/2 reports wait for review and will count once approved/)).toBeDefined();
+    fireEvent.click(screen.getByRole('link', { name: 'Review pending reports' }));
+    expect(screen.getByLabelText('address').textContent).toBe('?tab=operations&operationsTab=pireps');
+  });
+
+  it('an empty period with nothing in review offers All Time', () => {
+    show(emptyFlightStatistics());
+    expect(screen.getByText(/No approved flights in this period\./)).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Show All Time' }));
+    expect(calls.at(-1)).toEqual(['sky', 'all']);
+  });
+
+  it.each([
+    ['nothing decided', '—', withStatuses(0, 1, 0)],
+    ['only rejections', '0%', withStatuses(0, 0, 2)],
+  ] as const)('with no approved flight and %s, the approval rate reads %s', (_case, shown, data) => {
+    show(data);
+    const card = screen.getByText('PIREP Approval').parentElement!.parentElement!;
+    expect(card.textContent).toContain(`PIREP Approval${shown}`);
   });
 
   it('a failed read shows no figures but a retry', () => {

@@ -32,6 +32,7 @@ import {
   TableRow,
 } from '../../shell/components/primitives/Table';
 import { dailyChartDate } from './dailyActivity';
+import { EmptyPeriodNote } from './EmptyPeriodNote';
 import { landingBarColour, RANKING_MEASURES, topFive, type RankingMeasure } from './pilotRanking';
 import { formatFigure } from '../../core/utils/personsLocale';
 
@@ -64,6 +65,10 @@ export function FlightStatisticsPanel() {
   const firstLoad = query.isLoading && !query.data;
   const { overview } = stats;
   const noFlights = overview.totalFlights === 0;
+  const statusCount = (name: string) =>
+    stats.flightsByStatus.find((entry) => entry.name === name)?.value ?? 0;
+  // Only approved flights count, so a period of rejections alone still has a rate: 0%.
+  const noRate = noFlights && statusCount('Approved') + statusCount('Rejected') === 0;
   const ranked = topFive(stats.topPilots, measure);
   const title = RANKING_MEASURES.find((entry) => entry.value === measure)?.title ?? '';
   const daily = (
@@ -110,6 +115,13 @@ export function FlightStatisticsPanel() {
         <StatisticsUnavailable retrying={query.isFetching} onRetry={() => void query.refetch()} />
       ) : (
         <>
+          {noFlights && !firstLoad ? (
+            <EmptyPeriodNote
+              pending={statusCount('Pending')}
+              period={period}
+              onShowAllTime={() => setPeriod('all')}
+            />
+          ) : null}
           <div className="grid gap-3 sm:grid-cols-2 xl:grid-cols-5">
             <StatCard
               label="Operational Flights"
@@ -135,7 +147,7 @@ export function FlightStatisticsPanel() {
             <StatCard
               label="PIREP Approval"
               icon={ShieldCheck}
-              value={figure(noFlights ? '—' : `${Math.round(overview.pirepApprovalRate)}%`)}
+              value={figure(noRate ? '—' : `${Math.round(overview.pirepApprovalRate)}%`)}
             />
           </div>
 

@@ -22,6 +22,11 @@ beforeEach(async () => {
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const skaReports = () =>
+  platform.server.state.data.pireps.filter((pirep) => pirep.airlineId === 'airline-ska');
+const approveSeededReports = () => {
+  for (const pirep of skaReports()) pirep.status = 'ACCEPTED';
+};
 
 interface Row {
   id: string;
@@ -99,7 +104,8 @@ describe('PIREP review queue', () => {
       rejected: number;
       approvalRate: number;
     }>('GET', '/admin/pireps/stats', ska(owner));
-    expect(stats.body).toMatchObject({ total: 2, approved: 1, rejected: 1, approvalRate: 50 });
+    // Both decided; only the approved one counts as a flight.
+    expect(stats.body).toMatchObject({ total: 1, approved: 1, rejected: 1, approvalRate: 50 });
   });
 
   it.each([
@@ -125,6 +131,7 @@ describe('PIREP review queue', () => {
     ['all', 2],
     [undefined, 2],
   ])('counts the reports of the period %s', async (timeRange, reports) => {
+    approveSeededReports();
     const query = timeRange ? `?timeRange=${timeRange}` : '';
     const read = <T>(path: string) => platform.api<T>('GET', `${path}${query}`, ska(owner));
     const stats = await read<{ total: number; dailyFlights: { date: string; flights: number }[] }>(
@@ -139,7 +146,67 @@ describe('PIREP review queue', () => {
     expect(buckets.body.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(reports);
   });
 
+  // Jamie's and Robin's seeded SKA reports, filed in February; the clock stands on 1 March.
+  it.each([
+    ['both pending: nothing is counted yet', ['PENDING', 'PENDING'], false, 0, 0, 0],
+    ['one approved, one rejected: only the approved one', ['ACCEPTED', 'REJECTED'], false, 1, 0, 1],
+    ['both approved', ['ACCEPTED', 'ACCEPTED'], false, 2, 0, 2],
+    [
+      'both approved, one an event flight: shown apart, still ranked',
+      ['ACCEPTED', 'ACCEPTED'],
+      true,
+      1,
+      1,
+      2,
+    ],
+  ] as const)('counts %s', async (_case, statuses, firstIsEvent, operational, events, ranked) => {
+    const reports = skaReports();
+    reports.forEach((pirep, index) => (pirep.status = statuses[index]));
+    if (firstIsEvent)
+      (platform.server.state.data.eventAttempts ??= []).push({
+        id: 'attempt-stats',
+        eventId: 'event-stats',
+        userId: reports[0].userId,
+        airlineId: 'airline-ska',
+        flightPlanId: reports[0].flightPlanId,
+        attemptNumber: 1,
+        stepNumber: 1,
+        aircraftTypeUsed: 'A320',
+        score: 90,
+        passed: true,
+        metrics: {},
+        bookedAt: reports[0].submittedAt,
+        completedAt: reports[0].submittedAt,
+      });
+    const read = <T>(path: string) => platform.api<T>('GET', `${path}?timeRange=all`, ska(owner));
+    const stats = await read<{
+      total: number;
+      activity: { totalFlights: number; eventFlights: number };
+      totalHours: number;
+      dailyFlights: { flights: number }[];
+    }>('/admin/pireps/stats');
+    const counted = reports.filter(
+      (pirep, index) => pirep.status === 'ACCEPTED' && !(firstIsEvent && index === 0),
+    );
+    const minutes = counted.reduce(
+      (sum, pirep) =>
+        sum +
+        (platform.server.state.data.flights.find((flight) => flight.id === pirep.flightId)?.blockTimeMin ??
+          0),
+      0,
+    );
+    expect(stats.body.total).toBe(operational);
+    expect(stats.body.activity).toEqual({ totalFlights: operational, eventFlights: events });
+    expect(stats.body.totalHours).toBe(Math.round((minutes / 60) * 10) / 10);
+    expect(stats.body.dailyFlights.reduce((sum, day) => sum + day.flights, 0)).toBe(operational);
+    const top = await read<{ flights: number }[]>('/admin/pireps/statistics/top-pilots');
+    expect(top.body.reduce((sum, pilot) => sum + pilot.flights, 0)).toBe(ranked);
+    const buckets = await read<{ count: number }[]>('/admin/pireps/statistics/landing-distribution');
+    expect(buckets.body.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(operational);
+  });
+
   it('sorts landings into the three buckets', async () => {
+    approveSeededReports();
     const buckets = await platform.api<{ range: string; count: number }[]>(
       'GET',
       '/admin/pireps/statistics/landing-distribution',

@@ -295,30 +295,48 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { ...result, data: result.data.map(rowOf) };
   });
 
+  /**
+   * The reports the airline's figures count: approved ones only, as a pending report is not counted
+   * yet and a rejected one never is. Operational figures leave event flights out; a pilot's ranking
+   * keeps them, as they count for careers.
+   */
+  function countedReports(tenant: TenantScope, query: Query) {
+    const approved = filtered(tenant, { ...query, status: 'APPROVED' });
+    const isEvent = (pirep: PirepRecord) => Boolean(eventAttemptOf(state, pirep.flightPlanId));
+    return {
+      approved,
+      operational: approved.filter((pirep) => !isEvent(pirep)),
+      events: approved.filter(isEvent),
+    };
+  }
+
   app.get<{ Querystring: Query }>('/admin/pireps/stats', inAirline, async (request) => {
-    const pireps = filtered(tenantOf(request), { ...request.query, status: 'ALL' });
-    const flights = pireps.map(flightOf).filter((flight): flight is FlightRecord => Boolean(flight));
+    const tenant = tenantOf(request);
+    const pireps = filtered(tenant, { ...request.query, status: 'ALL' });
+    const { approved, operational, events } = countedReports(tenant, request.query);
+    const flights = operational.map(flightOf).filter((flight): flight is FlightRecord => Boolean(flight));
     const count = (status: PirepRecord['status']) => pireps.filter((pirep) => pirep.status === status).length;
-    const rates = pireps
+    const rates = operational
       .map((pirep) => pirep.landingRateFpm)
       .filter((rate): rate is number => typeof rate === 'number');
     const reviewed = count('ACCEPTED') + count('REJECTED');
     const onTime = state.data.flightPlans.filter(
-      (plan) => pireps.some((pirep) => pirep.flightPlanId === plan.id) && plan.departureTime !== null,
+      (plan) => operational.some((pirep) => pirep.flightPlanId === plan.id) && plan.departureTime !== null,
     );
     const daily = new Map<string, number>();
-    for (const pirep of pireps) {
+    for (const pirep of operational) {
       const day = new Date(pirep.submittedAt).toISOString().slice(0, 10);
       daily.set(day, (daily.get(day) ?? 0) + 1);
     }
     return {
-      total: pireps.length,
-      totalPilots: new Set(pireps.map((pirep) => pirep.userId)).size,
+      total: operational.length,
+      activity: { totalFlights: operational.length, eventFlights: events.length },
+      totalPilots: new Set(approved.map((pirep) => pirep.userId)).size,
       totalHours: Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
       avgLandingRate: rates.length
         ? Math.round(rates.reduce((sum, rate) => sum + rate, 0) / rates.length)
         : 0,
-      onTimePercentage: pireps.length ? Math.round((onTime.length / pireps.length) * 100) : 0,
+      onTimePercentage: operational.length ? Math.round((onTime.length / operational.length) * 100) : 0,
       approvalRate: reviewed ? Math.round((count('ACCEPTED') / reviewed) * 100) : 0,
       approved: count('ACCEPTED'),
       pending: count('PENDING'),
@@ -362,7 +380,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<{ Querystring: Query }>('/admin/pireps/statistics/top-pilots', inAirline, async (request) => {
     const pilots = new Map<string, { flights: number; minutes: number; scoreSum: number; rates: number[] }>();
-    for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
+    for (const pirep of countedReports(tenantOf(request), request.query).approved) {
       const entry = pilots.get(pirep.userId) ?? { flights: 0, minutes: 0, scoreSum: 0, rates: [] };
       entry.flights += 1;
       entry.minutes += flightOf(pirep)?.blockTimeMin ?? 0;
@@ -398,7 +416,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
         { range: '300-600', count: 0 },
         { range: '600+', count: 0 },
       ];
-      for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
+      for (const pirep of countedReports(tenantOf(request), request.query).operational) {
         if (typeof pirep.landingRateFpm !== 'number') continue;
         const firmness = Math.abs(pirep.landingRateFpm);
         buckets[firmness < 300 ? 0 : firmness < 600 ? 1 : 2].count += 1;
