@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -48,7 +49,7 @@ test.describe('a missing aircraft asked for by airline staff', () => {
   test('is refused a second time while under review, and once approved shows in the open store with the same figures as its details', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Northwind Regional');
     await follow(page, STORE);
@@ -81,6 +82,7 @@ test.describe('a missing aircraft asked for by airline staff', () => {
       ),
     ).toBeVisible({ timeout: 30_000 });
     await expect(form.getByLabel('Aircraft name, model, or variant')).toHaveValue('Boeing 787-9 Dreamliner');
+    await picturesLightAndDark(page, testInfo, 'catalog-request-duplicate');
     // The footer's Close, not the corner's: the one that keeps the fields.
     await form.getByRole('button', { name: 'Close' }).last().click();
     await expect(opener).toContainText('2');
@@ -91,6 +93,7 @@ test.describe('a missing aircraft asked for by airline staff', () => {
     const row = list.getByRole('row').filter({ hasText: 'B789' });
     await expect(row).toContainText('Approved', { timeout: 30_000 });
     await expect(row.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await picturesLightAndDark(page, testInfo, 'catalog-requests-approved');
     await list.getByRole('button', { name: 'Close' }).click();
     await expect(opener).toContainText('1');
     await expect(page.getByText('No aircraft match this search.')).toHaveCount(0);
@@ -109,5 +112,6 @@ test.describe('a missing aircraft asked for by airline staff', () => {
     await expect(details).toContainText('7,530 nm');
     await expect(details).toContainText('488 kts');
     await expect(details).toContainText('Currently in your fleet: 0');
+    await picturesLightAndDark(page, testInfo, 'approved-type-details');
   });
 });
