@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { api, follow, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { picturesLightAndDark } from './screenshots';
-import { signedInFrame } from './signedInStart';
+import { openInApp } from './pilotSession';
+import { PRIVATE_PILOT, privatePilotWithStarter, signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -22,12 +23,16 @@ const B789 = {
   mtow: 560_000,
 };
 
-/** The reviewer approves Northwind's open B789 request, as the platform's staff would. */
-async function approveB789(stack: Stack) {
-  const token = await login(stack, 'fleetbuyer@corventa.test');
-  const listed = (await (
-    await api(stack, token, '/aircraft-catalog-requests?limit=10', { tenant: 'airline-nwr' })
-  ).json()) as { data: { id: string; icaoCode: string; status: string }[] };
+/** The reviewer approves a requester's open B789 request, as the platform's staff would. */
+async function approveB789(stack: Stack, email: string, scope: { tenant: string } | 'personal') {
+  const token = await login(stack, email);
+  const path =
+    scope === 'personal'
+      ? '/personal/aircraft-catalog-requests?limit=10'
+      : '/aircraft-catalog-requests?limit=10';
+  const listed = (await (await api(stack, token, path, scope === 'personal' ? {} : scope)).json()) as {
+    data: { id: string; icaoCode: string; status: string }[];
+  };
   const request = listed.data.find((item) => item.icaoCode === 'B789' && item.status === 'PENDING_REVIEW');
   expect(request).toBeTruthy();
   const answer = await fetch(
@@ -88,7 +93,7 @@ test.describe('a missing aircraft asked for by airline staff', () => {
     await expect(opener).toContainText('2');
 
     // Reviewed while the store stays open: the list shows it on opening, and the store behind finds the type.
-    await approveB789(stack);
+    await approveB789(stack, 'fleetbuyer@corventa.test', { tenant: 'airline-nwr' });
     await opener.click();
     const row = list.getByRole('row').filter({ hasText: 'B789' });
     await expect(row).toContainText('Approved', { timeout: 30_000 });
@@ -113,5 +118,43 @@ test.describe('a missing aircraft asked for by airline staff', () => {
     await expect(details).toContainText('488 kts');
     await expect(details).toContainText('Currently in your fleet: 0');
     await picturesLightAndDark(page, testInfo, 'approved-type-details');
+  });
+});
+
+test.describe('a missing aircraft asked for by a pilot flying on their own', () => {
+  test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
+
+  test('once approved, the open personal store lists the type with a price and its figures', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await privatePilotWithStarter(page, stack);
+    await openInApp(page, '/personal');
+    await page.getByRole('button', { name: 'Add Aircraft' }).first().click();
+    const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
+    await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill('B789');
+    await expect(store.getByText('No Aircraft Found')).toBeVisible({ timeout: 30_000 });
+
+    const opener = store.getByRole('button', { name: /^Request Missing Aircraft/ });
+    await opener.click();
+    const list = page.getByRole('dialog', { name: 'Missing Aircraft Requests' });
+    await list.getByRole('button', { name: 'New Request' }).first().click();
+    const form = page.getByRole('dialog', { name: 'Request Missing Aircraft' });
+    await form.getByLabel('Aircraft name, model, or variant').fill('Boeing 787-9');
+    await form.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Missing aircraft request submitted.')).toBeVisible({ timeout: 30_000 });
+    await expect(opener).toContainText('1');
+
+    await approveB789(stack, PRIVATE_PILOT.email, 'personal');
+    await opener.click();
+    await expect(list.getByRole('row').filter({ hasText: 'B789' })).toContainText('Approved', {
+      timeout: 30_000,
+    });
+    await list.getByRole('button', { name: 'Close' }).click();
+    await expect(store.getByText('No Aircraft Found')).toHaveCount(0);
+    await expect(store.getByText('290 catalogue seats')).toBeVisible({ timeout: 30_000 });
+    await expect(store.getByText('7,530 nm')).toBeVisible();
+    await expect(store.getByText(/Wallet eligible|Insufficient wallet/)).toBeVisible();
   });
 });
