@@ -173,4 +173,34 @@ describe('missing-aircraft catalogue requests', () => {
     const refused = await review('acr-nwr-dh8c', { decision: 'REJECTED', reason: 'Already listed as DH8D.' });
     expect(refused.body).toMatchObject({ status: 'REJECTED', rejectionReason: 'Already listed as DH8D.' });
   });
+
+  it('adds an approved variant to the listed type, where the type details read its variants', async () => {
+    const airline = {
+      token: (await platform.login('fleetbuyer@corventa.test')).accessToken,
+      tenant: 'airline-nwr',
+    };
+    const asked = await platform.api<CatalogRequest>('POST', '/aircraft-catalog-requests', {
+      ...airline,
+      body: { icaoCode: 'A320', name: 'A320 with sharklets' },
+    });
+    expect(asked.body.kind).toBe('NEW_VARIANT');
+    const review = (body: unknown) =>
+      fetch(`${platform.server.apiUrl}/__standin/aircraft-catalog-requests/${asked.body.id}/review`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await review({ decision: 'APPROVED', variant: { code: 'A320-SL' } })).status).toBe(400);
+    const variant = { code: 'A320-SL', displayName: 'A320 Sharklets', maxRangeOverride: 3300 };
+    expect((await review({ decision: 'APPROVED', variant })).status).toBe(200);
+
+    const type = await platform.api<{ id: string }>('GET', '/aircraft-types/icao/A320');
+    const variants = await platform.api<{ data: Record<string, unknown>[] }>(
+      'GET',
+      `/aircraft-type-variants?aircraftTypeId=${type.body.id}&isActive=true`,
+    );
+    expect(variants.body.data).toContainEqual(
+      expect.objectContaining({ ...variant, maxSeatsOverride: null, isActive: true }),
+    );
+  });
 });

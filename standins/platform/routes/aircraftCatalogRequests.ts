@@ -2,8 +2,13 @@ import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, isRecord, requireObjectBody } from '../../shared/validation';
 import { newId } from '../engagement/support';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
-import { type AircraftCatalogRequestRecord, type AircraftTypeRecord } from '../model';
+import {
+  type AircraftCatalogRequestRecord,
+  type AircraftTypeRecord,
+  type AircraftTypeVariantRecord,
+} from '../model';
 import { findOr404, requirePermission } from '../operations/access';
+import { variant as seedVariant } from '../seed/fleet';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -83,6 +88,41 @@ function reviewedType(icao: string, input: unknown): AircraftTypeRecord {
   };
 }
 
+const OVERRIDES = [
+  'isCargoOverride',
+  'oewOverride',
+  'mtowOverride',
+  'mzfwOverride',
+  'maxfuelOverride',
+  'maxRangeOverride',
+  'ferryRangeOverride',
+  'cruiseSpeedOverride',
+  'maxSeatsOverride',
+] as const;
+
+/** The variant a reviewer adds to a listed type: its code, its name and the figures it changes. */
+function reviewedVariant(type: AircraftTypeRecord, input: unknown): AircraftTypeVariantRecord {
+  const checks = new FieldChecks(requireObjectBody(input));
+  const code = checks.text('code', { max: 20 }) as string;
+  const displayName = checks.text('displayName', { max: 120 }) as string;
+  checks.done();
+  const body = input as Record<string, unknown>;
+  const variant = seedVariant(newId('variant'), type.id, code.trim(), displayName.trim(), {});
+  for (const field of OVERRIDES) {
+    const value = body[field];
+    if (value === undefined || value === null) continue;
+    if (field === 'isCargoOverride') {
+      if (typeof value !== 'boolean') throw badRequest([`variant.${field} must be a boolean value`]);
+      variant.isCargoOverride = value;
+    } else {
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        throw badRequest([`variant.${field} must be a number of at least 0`]);
+      variant[field] = value;
+    }
+  }
+  return variant;
+}
+
 function listLimit(value: string | undefined): number {
   const limit = Number(value ?? 10);
   if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw badRequest(['limit must be from 1 to 50']);
@@ -154,8 +194,8 @@ export const aircraftCatalogRequestRoutes: PlatformRoutes = async (app, { ctx })
 
   /**
    * The reviewer's answer: `{ decision: 'APPROVED', type }` adds a new type to the catalogue with the
-   * given figures (a variant request is only marked approved) and settles every open request for the
-   * code; `{ decision: 'REJECTED', reason }` refuses this one request with that reason.
+   * given figures, `{ decision: 'APPROVED', variant }` a variant to the listed type of a variant
+   * request, and either settles every open request for the code; `{ decision: 'REJECTED', reason }` refuses this one request with that reason.
    */
   app.post<IdParams>('/__standin/aircraft-catalog-requests/:id/review', async (request) => {
     const record = findOr404(
@@ -172,9 +212,10 @@ export const aircraftCatalogRequestRoutes: PlatformRoutes = async (app, { ctx })
       record.status = 'REJECTED';
       record.rejectionReason = reason;
     } else if (body.decision === 'APPROVED') {
-      const listed = state.data.aircraftTypes.some((type) => type.icao === record.icaoCode);
-      if (record.kind === 'NEW_TYPE' && !listed)
-        state.data.aircraftTypes.push(reviewedType(record.icaoCode, body.type));
+      const listed = state.data.aircraftTypes.find((type) => type.icao === record.icaoCode);
+      if (!listed) state.data.aircraftTypes.push(reviewedType(record.icaoCode, body.type));
+      else if (record.kind === 'NEW_VARIANT')
+        state.data.aircraftTypeVariants.push(reviewedVariant(listed, body.variant));
       for (const open of requestsOf(state))
         if (open.icaoCode === record.icaoCode && OPEN.includes(open.status)) open.status = 'APPROVED';
     } else throw badRequest(['decision must be APPROVED or REJECTED']);
