@@ -56,6 +56,10 @@ describe('missing-aircraft catalogue requests', () => {
     });
     expect(created.body).toMatchObject({ status: 'AI_FAILED', kind: 'NEW_VARIANT' });
     expect(created.body.aiError).toBeTruthy();
+    // A listed code is named as listed, with the way out if that type was the one wanted.
+    expect(created.body.aiError).toMatch(
+      /^A320 is already in the catalog as Airbus A320\b.*cancel this request/,
+    );
     const cancel = (id: string) => platform.api('POST', `/aircraft-catalog-requests/${id}/cancel`, airline);
     expect((await cancel(created.body.id)).body).toMatchObject({ status: 'CANCELLED' });
     expect((await cancel(created.body.id)).status).toBe(409);

@@ -19,6 +19,9 @@ const ICAO_CODE = /^[A-Z0-9]{3,6}$/;
 const OPEN = ['PENDING_REVIEW', 'AI_FAILED'];
 /** Without a name the automatic review has nothing to match the code against. */
 const UNIDENTIFIED = 'The automatic review could not identify this aircraft from the code alone.';
+/** A listed code without a name: the reviewer needs to know which variant is missing. */
+const alreadyListed = (type: AircraftTypeRecord) =>
+  `${type.icao} is already in the catalog as ${type.name}. A reviewer will ask which variant is missing; cancel this request if the listed type is the one you need.`;
 
 function requestsOf(state: PlatformState): AircraftCatalogRequestRecord[] {
   state.data.aircraftCatalogRequests ??= [];
@@ -160,7 +163,7 @@ export const aircraftCatalogRequestRoutes: PlatformRoutes = async (app, { ctx })
         `${icaoCode} was already requested and is still under review. Follow it in the request list, or cancel it there to send a new one.`,
         'CATALOG_REQUEST_DUPLICATE',
       );
-    const known = state.data.aircraftTypes.some((type) => type.icao === icaoCode);
+    const known = state.data.aircraftTypes.find((type) => type.icao === icaoCode);
     const record: AircraftCatalogRequestRecord = {
       id: newId('acr'),
       airlineId: owner.airlineId,
@@ -171,7 +174,7 @@ export const aircraftCatalogRequestRoutes: PlatformRoutes = async (app, { ctx })
       kind: known ? 'NEW_VARIANT' : 'NEW_TYPE',
       status: name.trim() ? 'PENDING_REVIEW' : 'AI_FAILED',
       rejectionReason: null,
-      aiError: name.trim() ? null : UNIDENTIFIED,
+      aiError: name.trim() ? null : known ? alreadyListed(known) : UNIDENTIFIED,
       createdAt: ctx.now(),
     };
     requestsOf(state).push(record);
