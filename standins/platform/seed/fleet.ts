@@ -220,7 +220,8 @@ export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
   },
 ];
 
-const variant = (
+/** An active variant with no overrides but the ones given. */
+export const variant = (
   id: string,
   aircraftTypeId: string,
   code: string,

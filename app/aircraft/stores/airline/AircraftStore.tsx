@@ -107,6 +107,10 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
   useEffect(() => {
     if (isOpen) void dispatch(fetchAircraftTypes(JSON.parse(filtersKey)));
   }, [dispatch, isOpen, filtersKey]);
+  const reloadCatalog = useCallback(
+    () => void dispatch(fetchAircraftTypes(JSON.parse(filtersKey))),
+    [dispatch, filtersKey],
+  );
 
   useEffect(() => {
     if ((filters.search ?? '') !== settledSearch) dispatch(setFilters({ search: settledSearch, page: 1 }));
@@ -254,7 +258,12 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
             cartCount={cartCount}
             onOpenCart={() => setCartOpen(true)}
             requests={
-              <MissingAircraftRequests scope="airline" searchTerm={search} requireSearchBeforeCreate />
+              <MissingAircraftRequests
+                scope="airline"
+                searchTerm={search}
+                requireSearchBeforeCreate
+                onCatalogueChanged={reloadCatalog}
+              />
             }
           />
           <CatalogBody

@@ -29,11 +29,11 @@ const SEEDED: AircraftCatalogRequest[] = [
   },
 ];
 
-function platformRefusal(message: unknown) {
+function platformRefusal(message: unknown, status = 400) {
   const headers = new AxiosHeaders();
-  return new AxiosError('Request failed', '400', { headers }, null, {
-    status: 400,
-    statusText: 'Bad Request',
+  return new AxiosError('Request failed', String(status), { headers }, null, {
+    status,
+    statusText: status === 409 ? 'Conflict' : 'Bad Request',
     headers,
     config: { headers },
     data: { message },
@@ -152,5 +152,75 @@ describe('MissingAircraftRequests', () => {
     expect(await screen.findByText('No missing aircraft requests yet.')).toBeTruthy();
     expect(personal).toHaveBeenCalledWith({ limit: 10 });
     expect(aircraftCatalogRequestsService.list).not.toHaveBeenCalled();
+  });
+});
+
+describe('MissingAircraftRequests after a review elsewhere', () => {
+  const approved = SEEDED.map((request) =>
+    request.id === 'r1' ? { ...request, status: 'APPROVED', aiError: null } : request,
+  );
+  // Behind an open dialog the button is hidden from the accessibility tree, not from the pilot.
+  const opener = async () => screen.getByRole('button', { name: /^Request Missing Aircraft/, hidden: true });
+  const row = (code: string) =>
+    within(screen.getByRole('dialog', { name: 'Missing Aircraft Requests' }))
+      .getAllByRole('row')
+      .find((candidate) => candidate.textContent?.includes(code)) as HTMLElement;
+
+  it('opening the list shows the new state, and the store behind is told its catalogue grew', async () => {
+    const list = vi
+      .mocked(aircraftCatalogRequestsService.list)
+      .mockResolvedValueOnce({ data: SEEDED })
+      .mockResolvedValue({ data: approved });
+    const catalogueChanged = vi.fn();
+    render(<MissingAircraftRequests scope="airline" onCatalogueChanged={catalogueChanged} />);
+    await vi.waitFor(async () => expect((await opener()).textContent).toContain('1'));
+    fireEvent.click(await opener());
+    await vi.waitFor(() => expect(row('DH8C').textContent).toContain('Approved'));
+    expect(within(row('DH8C')).queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect((await opener()).textContent).toBe('Request Missing Aircraft');
+    expect(catalogueChanged).toHaveBeenCalledTimes(1);
+    // Seen once, an approval does not grow the catalogue again.
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Refresh' }));
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    expect(catalogueChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cancel refused because the request was settled meanwhile shows what became of it', async () => {
+    vi.mocked(aircraftCatalogRequestsService.list)
+      .mockResolvedValueOnce({ data: SEEDED })
+      .mockResolvedValueOnce({ data: SEEDED })
+      .mockResolvedValue({ data: approved });
+    vi.spyOn(aircraftCatalogRequestsService, 'cancel').mockRejectedValue(
+      platformRefusal('Only requests still under review can be cancelled.', 409),
+    );
+    render(<MissingAircraftRequests scope="airline" />);
+    fireEvent.click(await opener());
+    await vi.waitFor(() => expect(aircraftCatalogRequestsService.list).toHaveBeenCalledTimes(2));
+    fireEvent.click(within(row('DH8C')).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith('Only requests still under review can be cancelled.'),
+    );
+    await vi.waitFor(() => expect(row('DH8C').textContent).toContain('Approved'));
+    expect(within(row('DH8C')).queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('a duplicate refused by the platform names why and brings the open request into the list', async () => {
+    const duplicate = { id: 'r9', icaoCode: 'B789', submittedName: 'Boeing 787-9', status: 'PENDING_REVIEW' };
+    vi.mocked(aircraftCatalogRequestsService.list)
+      .mockResolvedValueOnce({ data: SEEDED })
+      .mockResolvedValue({ data: [duplicate, ...SEEDED] });
+    vi.spyOn(aircraftCatalogRequestsService, 'create').mockRejectedValue(
+      platformRefusal('B789 was already requested and is still under review.', 409),
+    );
+    render(<MissingAircraftRequests scope="airline" searchTerm="B789" requireSearchBeforeCreate />);
+    await vi.waitFor(async () => expect((await opener()).textContent).toContain('1'));
+    fireEvent.click(await opener());
+    fireEvent.click(screen.getAllByRole('button', { name: 'New Request' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Request' }));
+    await vi.waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith('B789 was already requested and is still under review.'),
+    );
+    await vi.waitFor(async () => expect((await opener()).textContent).toContain('2'));
+    expect(screen.getByRole('dialog', { name: 'Request Missing Aircraft' })).toBeTruthy();
   });
 });

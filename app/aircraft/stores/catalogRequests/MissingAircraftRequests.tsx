@@ -34,12 +34,15 @@ import {
   STATUS_LABELS,
 } from './catalogRequestRules';
 import { formatLocalDate } from '../../../core/utils/dates';
+import { isHttpRequestError } from '../../../core/http/httpErrors';
 
 export interface MissingAircraftRequestsProps {
   scope?: 'personal' | 'airline';
   searchTerm?: string;
   requireSearchBeforeCreate?: boolean;
   buttonSize?: 'sm' | 'md' | 'default';
+  /** Called when a reload finds a request approved since the last one: the catalogue behind has grown. */
+  onCatalogueChanged?: () => void;
 }
 
 interface RequestsApi {
@@ -67,6 +70,16 @@ function requestsApi(scope: 'personal' | 'airline'): RequestsApi {
   };
 }
 
+const answeredStatus = (failure: unknown) =>
+  isHttpRequestError(failure) ? (failure.response?.status ?? null) : null;
+
+const newlyApproved = (before: AircraftCatalogRequest[], after: AircraftCatalogRequest[]) =>
+  after.some(
+    (request) =>
+      request.status === 'APPROVED' &&
+      before.some((earlier) => earlier.id === request.id && earlier.status !== 'APPROVED'),
+  );
+
 const localDate = (value: string | null | undefined) => formatLocalDate(value) || '—';
 
 /** "Request Missing Aircraft": the requests sent for catalogue additions, and a form for a new one. */
@@ -75,6 +88,7 @@ export function MissingAircraftRequests({
   searchTerm = '',
   requireSearchBeforeCreate = false,
   buttonSize = 'default',
+  onCatalogueChanged,
 }: MissingAircraftRequestsProps) {
   const formId = useId();
   const [listOpen, setListOpen] = useState(false);
@@ -84,12 +98,18 @@ export function MissingAircraftRequests({
   const [submitting, setSubmitting] = useState(false);
   const [fields, setFields] = useState({ icaoCode: '', name: '', notes: '' });
   const api = useRef(requestsApi(scope));
+  const shown = useRef<AircraftCatalogRequest[] | null>(null);
+  const catalogueChanged = useRef(onCatalogueChanged);
+  catalogueChanged.current = onCatalogueChanged;
 
   const load = useCallback(async () => {
     setLoading(true);
     try {
       const answer = await api.current.list();
-      setRequests(Array.isArray(answer?.data) ? answer.data : []);
+      const next = Array.isArray(answer?.data) ? answer.data : [];
+      if (shown.current && newlyApproved(shown.current, next)) catalogueChanged.current?.();
+      shown.current = next;
+      setRequests(next);
     } catch {
       toast.error('Unable to load aircraft catalog requests.');
     } finally {
@@ -99,8 +119,15 @@ export function MissingAircraftRequests({
 
   useEffect(() => {
     api.current = requestsApi(scope);
+    shown.current = null;
     void load();
   }, [scope, load]);
+
+  // A review may have settled a request since the panel loaded, in this window or another.
+  const openList = () => {
+    setListOpen(true);
+    void load();
+  };
 
   const canStart = searchAllowsRequest(searchTerm, requireSearchBeforeCreate);
   const startRequest = () => {
@@ -133,6 +160,8 @@ export function MissingAircraftRequests({
       void load();
     } catch (failure) {
       toast.error(apiErrorMessage(failure, 'Failed to submit aircraft request.'));
+      // A request already open for the code: the list and its count show the one the platform named.
+      if (answeredStatus(failure) === 409) void load();
     } finally {
       setSubmitting(false);
     }
@@ -145,6 +174,8 @@ export function MissingAircraftRequests({
       void load();
     } catch (failure) {
       toast.error(apiErrorMessage(failure, 'Failed to cancel request.'));
+      // Reviewed or withdrawn meanwhile: show what became of it instead of a Cancel that cannot work.
+      if (answeredStatus(failure) !== null) void load();
     }
   };
 
@@ -162,11 +193,7 @@ export function MissingAircraftRequests({
 
   return (
     <>
-      <Button
-        variant="outline"
-        size={buttonSize === 'md' ? 'default' : buttonSize}
-        onClick={() => setListOpen(true)}
-      >
+      <Button variant="outline" size={buttonSize === 'md' ? 'default' : buttonSize} onClick={openList}>
         Request Missing Aircraft
         {openCount > 0 ? (
           <Badge variant="secondary" className="ml-2" aria-label={`${openCount} open`}>

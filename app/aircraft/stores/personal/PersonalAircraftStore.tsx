@@ -364,6 +364,7 @@ function CatalogueTab({
           searchTerm={catalogue.searchText}
           requireSearchBeforeCreate
           buttonSize="sm"
+          onCatalogueChanged={catalogue.refresh}
         />
       </div>
       <div className="grid gap-3 rounded-lg border border-slate-200 p-3 sm:grid-cols-2 lg:grid-cols-5 dark:border-slate-700">
