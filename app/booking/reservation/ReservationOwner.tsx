@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
+import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirlineIataCode, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -54,6 +55,8 @@ export interface ReservationBookers {
   bookPartner(route: ReservationRoute, request: RouteBookingRequest): Promise<FlightPlan>;
   /** The pilot's own booked and flying plans, to tell a tail they hold from another pilot's. */
   readActiveBookings?: ActiveBookingsReader;
+  /** The aircraft types the route takes today, as the platform has them. */
+  readRouteTypes?: (routeId: string) => Promise<string[]>;
 }
 
 export const platformBookers: ReservationBookers = {
@@ -65,7 +68,15 @@ export const platformBookers: ReservationBookers = {
     }) as Promise<FlightPlan>;
   },
   readActiveBookings,
+  readRouteTypes: async (routeId) =>
+    ((await vaRoutesService.getVARoute(routeId)) as ReservationRoute).aircraftTypes ?? [],
 };
+
+/** A booking refused because staff took the tail's type off the route since the dialog read it. */
+export const isTypeOffRoute = (text: string | null | undefined) =>
+  typeof text === 'string' && /is not allowed on this route/i.test(text);
+
+export const TYPE_OFF_ROUTE_WAY_ON = 'The list now shows only the aircraft this route takes.';
 
 /** The pilot's travel state right after the booking; an unknown state leads on as usual. */
 async function pilotTransit(): Promise<{ isInTransit?: boolean; transitEndsAt?: string | null } | null> {
@@ -116,6 +127,13 @@ export function ReservationDialog({
   const [error, setError] = useState<string | null>(null);
   const [refreshKey, setRefreshKey] = useState(0);
   const partner = scope === 'partner' || Boolean(route?.partnership);
+  // The route's types as read again after a refusal; a route handed in anew replaces them.
+  const [routeTypes, setRouteTypes] = useState<{ route: ReservationRoute; types: string[] } | null>(null);
+  const shownRoute = useMemo(
+    () =>
+      route && routeTypes?.route === route ? { ...route, aircraftTypes: routeTypes.types } : route,
+    [route, routeTypes],
+  );
 
   useEffect(() => {
     if (isOpen) setError(null);
@@ -168,6 +186,16 @@ export function ReservationDialog({
         );
         onTailChange?.(null);
         setRefreshKey((key) => key + 1);
+      } else if (!partner && isTypeOffRoute(text) && bookers.readRouteTypes) {
+        // Staff changed the route's aircraft since the dialog read it: the list follows the route now.
+        setError(`${text} ${TYPE_OFF_ROUTE_WAY_ON}`);
+        try {
+          setRouteTypes({ route, types: await bookers.readRouteTypes(route.id) });
+        } catch (readFailure) {
+          console.error('Failed to read the route again:', readFailure);
+        }
+        onTailChange?.(null);
+        setRefreshKey((key) => key + 1);
       } else if (isAccessRefusal(text)) {
         // Staff changed who may fly what since the dialog read it: it reads the access again.
         setError(text);
@@ -185,7 +213,7 @@ export function ReservationDialog({
 
   return (
     <ReserveFlightModal
-      route={route}
+      route={shownRoute}
       isOpen={isOpen}
       isLoading={isLoading}
       error={error}
