@@ -55,4 +55,29 @@ test.describe("a route's aircraft changed while a pilot books", () => {
     await again.getByRole('button', { name: 'Confirm Reservation' }).click();
     await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
   });
+
+  test('a tail sold while the dialog offers it is refused in words and leaves the list', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/reserve/route-ska-210');
+    const dialog = await chooseSkadAllEconomy(page);
+    // Staff return G-SKAD to the manufacturer while Jamie's dialog has it chosen.
+    const token = await apiToken(stack, 'owner@corventa.test');
+    const sold = await api(stack, token, 'airline-ska', '/aircraft/ac-g-skad/sell/manufacturer', {
+      method: 'POST',
+      body: JSON.stringify({ confirmSell: true, confirmSellAgain: true }),
+    });
+    expect(sold.ok).toBe(true);
+
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(
+      dialog.getByText("This aircraft is no longer in the airline's fleet. Choose a different registration."),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(dialog.getByTestId('aircraft-type-B738')).toHaveCount(0, { timeout: 30_000 });
+    await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
+    await expect(page).not.toHaveURL(/tail=/);
+    await pictures(page, test.info(), 'reservation-tail-sold');
+  });
 });

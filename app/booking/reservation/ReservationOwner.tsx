@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
-import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirlineIataCode, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -23,6 +22,14 @@ import {
 } from './takenTail';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
 import { isAccessRefusal } from '../../core/flights/tailAccess';
+import {
+  isTailGone,
+  isTypeOffRoute,
+  readRouteTypes,
+  tailGoneText,
+  typeOffRouteText,
+  type RouteTypesReader,
+} from '../../core/flights/routeRefusals';
 
 export interface ReservationDialogProps {
   route: ReservationRoute | null;
@@ -56,7 +63,7 @@ export interface ReservationBookers {
   /** The pilot's own booked and flying plans, to tell a tail they hold from another pilot's. */
   readActiveBookings?: ActiveBookingsReader;
   /** The aircraft types the route takes today, as the platform has them. */
-  readRouteTypes?: (routeId: string) => Promise<string[]>;
+  readRouteTypes?: RouteTypesReader;
 }
 
 export const platformBookers: ReservationBookers = {
@@ -68,15 +75,8 @@ export const platformBookers: ReservationBookers = {
     }) as Promise<FlightPlan>;
   },
   readActiveBookings,
-  readRouteTypes: async (routeId) =>
-    ((await vaRoutesService.getVARoute(routeId)) as ReservationRoute).aircraftTypes ?? [],
+  readRouteTypes,
 };
-
-/** A booking refused because staff took the tail's type off the route since the dialog read it. */
-export const isTypeOffRoute = (text: string | null | undefined) =>
-  typeof text === 'string' && /is not allowed on this route/i.test(text);
-
-export const TYPE_OFF_ROUTE_WAY_ON = 'The list now shows only the aircraft this route takes.';
 
 /** The pilot's travel state right after the booking; an unknown state leads on as usual. */
 async function pilotTransit(): Promise<{ isInTransit?: boolean; transitEndsAt?: string | null } | null> {
@@ -130,8 +130,7 @@ export function ReservationDialog({
   // The route's types as read again after a refusal; a route handed in anew replaces them.
   const [routeTypes, setRouteTypes] = useState<{ route: ReservationRoute; types: string[] } | null>(null);
   const shownRoute = useMemo(
-    () =>
-      route && routeTypes?.route === route ? { ...route, aircraftTypes: routeTypes.types } : route,
+    () => (route && routeTypes?.route === route ? { ...route, aircraftTypes: routeTypes.types } : route),
     [route, routeTypes],
   );
 
@@ -178,7 +177,11 @@ export function ReservationDialog({
       }
     } catch (failure) {
       const text = failureText(failure);
-      if (isTakenTail(text)) {
+      if (!partner && isTailGone(text)) {
+        setError(tailGoneText(text));
+        onTailChange?.(null);
+        setRefreshKey((key) => key + 1);
+      } else if (isTakenTail(text)) {
         setError(
           bookers.readActiveBookings
             ? await takenTailText(request.aircraftId, iata, bookers.readActiveBookings)
@@ -188,7 +191,7 @@ export function ReservationDialog({
         setRefreshKey((key) => key + 1);
       } else if (!partner && isTypeOffRoute(text) && bookers.readRouteTypes) {
         // Staff changed the route's aircraft since the dialog read it: the list follows the route now.
-        setError(`${text} ${TYPE_OFF_ROUTE_WAY_ON}`);
+        setError(typeOffRouteText(text));
         try {
           setRouteTypes({ route, types: await bookers.readRouteTypes(route.id) });
         } catch (readFailure) {
