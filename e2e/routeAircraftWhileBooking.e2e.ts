@@ -80,4 +80,44 @@ test.describe("a route's aircraft changed while a pilot books", () => {
     await expect(page).not.toHaveURL(/tail=/);
     await pictures(page, test.info(), 'reservation-tail-sold');
   });
+
+  test('from the fleet map, a tail staff assign to another pilot meanwhile is refused in words and the fleet is read again', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=fleet-map');
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    await row.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'G-SKAD routes' })
+      .getByRole('button', { name: 'Reserve' })
+      .first()
+      .click();
+    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
+    await reservation.getByLabel('Business rows for this flight').fill('0');
+    const confirm = reservation.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+
+    // Staff give G-SKAD to Robin alone while Jamie's dialog has it chosen.
+    const token = await apiToken(stack, 'owner@corventa.test');
+    const assigned = await api(stack, token, 'airline-ska', '/aircraft/ac-g-skad/access-assignments', {
+      method: 'POST',
+      body: JSON.stringify({ targetType: 'PILOT', targetId: 'user-robin' }),
+    });
+    expect(assigned.ok).toBe(true);
+    await confirm.click();
+    await expect(reservation.getByText('This aircraft is assigned to other pilots. Request access to book it.')).toBeVisible({
+      timeout: 30_000,
+    });
+    // The dialog read the tails again: G-SKAD is marked and cannot be confirmed.
+    await expect(reservation.getByTestId('selected-registration')).toHaveCount(0, { timeout: 30_000 });
+    await expect(confirm).toBeDisabled();
+    await pictures(page, test.info(), 'fleet-map-tail-assigned');
+  });
 });

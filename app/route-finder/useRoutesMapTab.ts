@@ -37,7 +37,7 @@ import {
 } from '../core/query/myDataHooks';
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
-import { isAccessRefusal } from '../core/flights/tailAccess';
+import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
 import { isTailGone, isTypeOffRoute, tailGoneText, typeOffRouteText } from '../core/flights/routeRefusals';
 import { formatLocalDateAndTime } from '../core/utils/dates';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
@@ -453,7 +453,10 @@ export function useRoutesMapTab({
 
   const bookingFailureText = async (failure: unknown, fallback: string, aircraftId: string) => {
     const text = messageOf(failure, fallback);
-    if (isAccessRefusal(text)) setRefreshKey((key) => key + 1);
+    if (isAccessRefusal(text)) {
+      setRefreshKey((key) => key + 1);
+      return accessRefusalText(text);
+    }
     if (isTailGone(text)) {
       setRefreshKey((key) => key + 1);
       return tailGoneText(text);

@@ -21,7 +21,7 @@ import {
   type ActiveBookingsReader,
 } from './takenTail';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
-import { isAccessRefusal } from '../../core/flights/tailAccess';
+import { accessRefusalText, isAccessRefusal } from '../../core/flights/tailAccess';
 import {
   isTailGone,
   isTypeOffRoute,
@@ -178,7 +178,7 @@ export function ReservationDialog({
     } catch (failure) {
       const text = failureText(failure);
       if (!partner && isTailGone(text)) {
-        setError(tailGoneText(text));
+        setError(tailGoneText(String(text)));
         onTailChange?.(null);
         setRefreshKey((key) => key + 1);
       } else if (isTakenTail(text)) {
@@ -191,7 +191,7 @@ export function ReservationDialog({
         setRefreshKey((key) => key + 1);
       } else if (!partner && isTypeOffRoute(text) && bookers.readRouteTypes) {
         // Staff changed the route's aircraft since the dialog read it: the list follows the route now.
-        setError(typeOffRouteText(text));
+        setError(typeOffRouteText(String(text)));
         try {
           setRouteTypes({ route, types: await bookers.readRouteTypes(route.id) });
         } catch (readFailure) {
@@ -201,7 +201,7 @@ export function ReservationDialog({
         setRefreshKey((key) => key + 1);
       } else if (isAccessRefusal(text)) {
         // Staff changed who may fly what since the dialog read it: it reads the access again.
-        setError(text);
+        setError(accessRefusalText(String(text)));
         setRefreshKey((key) => key + 1);
       } else if (partner) {
         setError(text ?? BOOKING_MESSAGES.partnerFailed);

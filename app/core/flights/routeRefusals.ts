@@ -6,7 +6,7 @@ import { vaRoutesService } from '../services/airlineRoutes/vaRoutes.service';
  */
 
 /** Staff took the tail's type off the route since the dialog read the route. */
-export const isTypeOffRoute = (text: string | null | undefined): text is string =>
+export const isTypeOffRoute = (text: string | null | undefined): boolean =>
   typeof text === 'string' && /is not allowed on this route/i.test(text);
 
 export const typeOffRouteText = (text: string) =>
@@ -19,7 +19,7 @@ export const readRouteTypes: RouteTypesReader = async (routeId) =>
   ((await vaRoutesService.getVARoute(routeId)) as { aircraftTypes?: string[] }).aircraftTypes ?? [];
 
 /** The tail left the airline's fleet (sold or handed back) since the list was read. */
-export const isTailGone = (text: string | null | undefined): text is string =>
+export const isTailGone = (text: string | null | undefined): boolean =>
   typeof text === 'string' && /no longer in the airline.s fleet/i.test(text);
 
 export const tailGoneText = (text: string) => `${text} Choose a different registration.`;
