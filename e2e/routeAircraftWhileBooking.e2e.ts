@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
-import { chooseSkadAllEconomy } from './reservationDialog';
+import { chooseSkadAllEconomy, reserveFromFleetMap } from './reservationDialog';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -87,22 +87,7 @@ test.describe("a route's aircraft changed while a pilot books", () => {
   }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/flights?tab=fleet-map');
-    const row = page
-      .getByRole('row')
-      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
-    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
-    await row.getByRole('button', { name: 'G-SKAD', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'G-SKAD routes' })
-      .getByRole('button', { name: 'Reserve' })
-      .first()
-      .click();
-    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
-    await reservation.getByLabel('Business rows for this flight').fill('0');
-    const confirm = reservation.getByRole('button', { name: 'Confirm Reservation' });
-    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    const { reservation, confirm } = await reserveFromFleetMap(page, 'G-SKAD');
 
     // Staff give G-SKAD to Robin alone while Jamie's dialog has it chosen.
     const token = await apiToken(stack, 'owner@corventa.test');
@@ -112,7 +97,9 @@ test.describe("a route's aircraft changed while a pilot books", () => {
     });
     expect(assigned.ok).toBe(true);
     await confirm.click();
-    await expect(reservation.getByText('This aircraft is assigned to other pilots. Request access to book it.')).toBeVisible({
+    await expect(
+      reservation.getByText('This aircraft is assigned to other pilots. Request access to book it.'),
+    ).toBeVisible({
       timeout: 30_000,
     });
     // The dialog read the tails again: G-SKAD is marked and cannot be confirmed.
