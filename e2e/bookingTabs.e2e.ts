@@ -5,7 +5,7 @@ import { scriptFault } from './adminSession';
 import { openInApp, webAppWindow } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
-import { chooseSkadAllEconomy } from './reservationDialog';
+import { chooseSkadAllEconomy, reserveFromFleetMap } from './reservationDialog';
 import { openRouteTab, releaseTail } from './routeTab';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -652,22 +652,7 @@ test.describe('the route booking tabs', () => {
       expect(answer.ok).toBe(true);
     };
     await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/flights?tab=fleet-map');
-    const row = page
-      .getByRole('row')
-      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
-    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
-    await row.getByRole('button', { name: 'G-SKAD', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'G-SKAD routes' })
-      .getByRole('button', { name: 'Reserve' })
-      .first()
-      .click();
-    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
-    await reservation.getByLabel('Business rows for this flight').fill('0');
-    const confirm = reservation.getByRole('button', { name: 'Confirm Reservation' });
-    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    const { row, reservation, confirm } = await reserveFromFleetMap(page, 'G-SKAD');
 
     // Staff ground the tail while the dialog is open.
     await setStatus('GROUNDED');

@@ -8,6 +8,7 @@ import type { FlightPlan } from '../core/services/flights/flightPlan';
 import { flightPlansService } from '../core/services/flights/flightPlans.service';
 import { locationService, type PilotLocation } from '../core/services/pilots/location.service';
 import { monthlyRoutePacksService, type MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
+import { readRouteTypes } from '../core/flights/routeRefusals';
 import type {
   AvailabilityLocation,
   FlightCircuit,
@@ -32,6 +33,8 @@ export interface RoutesMapServices {
   createFlightPlan(body: Body): Promise<FlightPlan>;
   getFlightPlan(id: string): Promise<FlightPlan>;
   getActiveFlightPlans(): Promise<unknown>;
+  /** The aircraft types a route takes today. */
+  readRouteTypes(routeId: string): Promise<string[]>;
   cancelFlightPlan(id: string): Promise<unknown>;
   createCircuit(body: Body): Promise<unknown>;
   saveItinerary(
@@ -59,6 +62,7 @@ export const platformRoutesMapServices: RoutesMapServices = {
   createFlightPlan: (body) => flightPlansService.createFlightPlan(body) as Promise<FlightPlan>,
   getFlightPlan: (id) => flightPlansService.getFlightPlan(id) as Promise<FlightPlan>,
   getActiveFlightPlans: () => flightPlansService.getActiveFlightPlans(),
+  readRouteTypes,
   cancelFlightPlan: (id) => flightPlansService.cancelFlightPlan(id),
   createCircuit: (body) => flightCircuitsService.createCircuit(body as never),
   saveItinerary: (itinerary, base) => flightCircuitsService.saveItinerary(itinerary as never, base as never),

@@ -107,6 +107,38 @@ describe('useRoutesMapTab booking actions', () => {
     },
   );
 
+  it.each([
+    [
+      'the type was taken off the route',
+      'The B738 is not allowed on this route.',
+      'The B738 is not allowed on this route. The list now shows only the aircraft this route takes.',
+      ['A320'],
+    ],
+    [
+      'the tail left the fleet',
+      "This aircraft is no longer in the airline's fleet.",
+      "This aircraft is no longer in the airline's fleet. Choose a different registration.",
+      undefined,
+    ],
+  ])(
+    'says why a booking staff changed the rules under was refused and reloads the dialog: %s',
+    async (_case, refusal, text, aircraftTypes) => {
+      const given = services({
+        createFlightPlanFromRoute: vi.fn(async () => Promise.reject(new Error(refusal))),
+        readRouteTypes: vi.fn(async () => ['A320']),
+      });
+      const hook = mount(given);
+      await act(async () => undefined);
+      act(() => hook.result.current.bookRoute({ ...route, aircraftTypes: ['A320', 'B738'] } as never));
+      await act(async () => hook.result.current.reservation.confirm(request));
+      expect(hook.result.current.reservation.error).toBe(text);
+      expect(hook.result.current.reservation.open).toBe(true);
+      expect(hook.result.current.refreshKey).toBe(1);
+      const shown = hook.result.current.reservation.route as { aircraftTypes?: string[] } | null;
+      expect(shown?.aircraftTypes).toEqual(aircraftTypes ?? ['A320', 'B738']);
+    },
+  );
+
   it('keeps the tab during a live flight and refuses to cancel the flight in progress', async () => {
     const given = services({
       createFlightPlanFromRoute: vi.fn(async () => ({ id: 'fp-new' }) as FlightPlan),

@@ -37,7 +37,8 @@ import {
 } from '../core/query/myDataHooks';
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
-import { isAccessRefusal } from '../core/flights/tailAccess';
+import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
+import { isTailGone, isTypeOffRoute, tailGoneText, typeOffRouteText } from '../core/flights/routeRefusals';
 import { formatLocalDateAndTime } from '../core/utils/dates';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
@@ -452,7 +453,14 @@ export function useRoutesMapTab({
 
   const bookingFailureText = async (failure: unknown, fallback: string, aircraftId: string) => {
     const text = messageOf(failure, fallback);
-    if (isAccessRefusal(text)) setRefreshKey((key) => key + 1);
+    if (isAccessRefusal(text)) {
+      setRefreshKey((key) => key + 1);
+      return accessRefusalText(text);
+    }
+    if (isTailGone(text)) {
+      setRefreshKey((key) => key + 1);
+      return tailGoneText(text);
+    }
     if (!isTakenTail(text)) return text;
     setRefreshKey((key) => key + 1);
     return takenTailText(aircraftId, airlineIataCode, () => services.getActiveFlightPlans());
@@ -483,7 +491,20 @@ export function useRoutesMapTab({
       await finishBooking(plan.id);
       closeReservation();
     } catch (failure) {
-      const text = await bookingFailureText(failure, TAB_MESSAGES.bookFailed, request.aircraftId);
+      let text = await bookingFailureText(failure, TAB_MESSAGES.bookFailed, request.aircraftId);
+      if (isTypeOffRoute(text) && reservationRoute) {
+        // Staff changed the route's aircraft since the map read it: the dialog follows the route now.
+        text = typeOffRouteText(text);
+        const routeId = reservationRoute.id;
+        try {
+          const aircraftTypes = await services.readRouteTypes(routeId);
+          if (alive.current)
+            setReservationRoute((route) => (route?.id === routeId ? { ...route, aircraftTypes } : route));
+        } catch (readFailure) {
+          console.error('Failed to read the route again:', readFailure);
+        }
+        setRefreshKey((key) => key + 1);
+      }
       if (alive.current) setReservationError(text);
     } finally {
       if (alive.current) setReservationLoading(false);

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
@@ -21,7 +21,15 @@ import {
   type ActiveBookingsReader,
 } from './takenTail';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
-import { isAccessRefusal } from '../../core/flights/tailAccess';
+import { accessRefusalText, isAccessRefusal } from '../../core/flights/tailAccess';
+import {
+  isTailGone,
+  isTypeOffRoute,
+  readRouteTypes,
+  tailGoneText,
+  typeOffRouteText,
+  type RouteTypesReader,
+} from '../../core/flights/routeRefusals';
 
 export interface ReservationDialogProps {
   route: ReservationRoute | null;
@@ -54,6 +62,8 @@ export interface ReservationBookers {
   bookPartner(route: ReservationRoute, request: RouteBookingRequest): Promise<FlightPlan>;
   /** The pilot's own booked and flying plans, to tell a tail they hold from another pilot's. */
   readActiveBookings?: ActiveBookingsReader;
+  /** The aircraft types the route takes today, as the platform has them. */
+  readRouteTypes?: RouteTypesReader;
 }
 
 export const platformBookers: ReservationBookers = {
@@ -65,6 +75,7 @@ export const platformBookers: ReservationBookers = {
     }) as Promise<FlightPlan>;
   },
   readActiveBookings,
+  readRouteTypes,
 };
 
 /** The pilot's travel state right after the booking; an unknown state leads on as usual. */
@@ -116,6 +127,12 @@ export function ReservationDialog({
   const [error, setError] = useState<string | null>(null);
   const [refreshKey, setRefreshKey] = useState(0);
   const partner = scope === 'partner' || Boolean(route?.partnership);
+  // The route's types as read again after a refusal; a route handed in anew replaces them.
+  const [routeTypes, setRouteTypes] = useState<{ route: ReservationRoute; types: string[] } | null>(null);
+  const shownRoute = useMemo(
+    () => (route && routeTypes?.route === route ? { ...route, aircraftTypes: routeTypes.types } : route),
+    [route, routeTypes],
+  );
 
   useEffect(() => {
     if (isOpen) setError(null);
@@ -160,7 +177,11 @@ export function ReservationDialog({
       }
     } catch (failure) {
       const text = failureText(failure);
-      if (isTakenTail(text)) {
+      if (!partner && isTailGone(text)) {
+        setError(tailGoneText(String(text)));
+        onTailChange?.(null);
+        setRefreshKey((key) => key + 1);
+      } else if (isTakenTail(text)) {
         setError(
           bookers.readActiveBookings
             ? await takenTailText(request.aircraftId, iata, bookers.readActiveBookings)
@@ -168,9 +189,19 @@ export function ReservationDialog({
         );
         onTailChange?.(null);
         setRefreshKey((key) => key + 1);
+      } else if (!partner && isTypeOffRoute(text) && bookers.readRouteTypes) {
+        // Staff changed the route's aircraft since the dialog read it: the list follows the route now.
+        setError(typeOffRouteText(String(text)));
+        try {
+          setRouteTypes({ route, types: await bookers.readRouteTypes(route.id) });
+        } catch (readFailure) {
+          console.error('Failed to read the route again:', readFailure);
+        }
+        onTailChange?.(null);
+        setRefreshKey((key) => key + 1);
       } else if (isAccessRefusal(text)) {
         // Staff changed who may fly what since the dialog read it: it reads the access again.
-        setError(text);
+        setError(accessRefusalText(String(text)));
         setRefreshKey((key) => key + 1);
       } else if (partner) {
         setError(text ?? BOOKING_MESSAGES.partnerFailed);
@@ -185,7 +216,7 @@ export function ReservationDialog({
 
   return (
     <ReserveFlightModal
-      route={route}
+      route={shownRoute}
       isOpen={isOpen}
       isLoading={isLoading}
       error={error}

@@ -669,6 +669,35 @@ describe('ReservationDialog', SLOW, () => {
     },
   );
 
+  it('drops a type staff took off the route when the booking is refused for it, and names the way on', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const failure = Object.assign(new Error('Request failed with status code 400'), {
+      response: { status: 400, data: { message: 'The B738 is not allowed on this route.' } },
+    });
+    const readRouteTypes = vi.fn(async () => ['A320']);
+    const bookers: ReservationBookers = {
+      bookRoute: vi.fn(async () => Promise.reject(failure)),
+      bookPartner: vi.fn(),
+      readRouteTypes,
+    };
+    const { sources } = setup(
+      <ReservationDialog route={ROUTE} isOpen onClose={() => undefined} bookers={bookers} />,
+    );
+    await chooseTail('B738', 'G-SKAD');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(
+      await screen.findByText(
+        'The B738 is not allowed on this route. The list now shows only the aircraft this route takes.',
+      ),
+    ).toBeTruthy();
+    expect(readRouteTypes).toHaveBeenCalledWith('route-ska-210');
+    await waitFor(() => expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('aircraft-type-B738')).toBeNull());
+    expect(screen.getByTestId('aircraft-type-A320')).toBeTruthy();
+    expect(screen.queryByTestId('selected-registration')).toBeNull();
+  });
+
   it.each([
     [
       'with the platform’s message',

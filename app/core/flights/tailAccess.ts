@@ -24,3 +24,7 @@ export function tailBlockReason(tail: TailAccess, requested: boolean): string | 
  */
 export const isAccessRefusal = (text: string | null | undefined) =>
   typeof text === 'string' && /rank may not fly|assigned to other pilots/i.test(text);
+
+/** A booking refused for the tail's assignments names the way on that the tail's row offers. */
+export const accessRefusalText = (text: string) =>
+  /assigned to other pilots\.?$/i.test(text.trim()) ? `${text.trim()} Request access to book it.` : text;

@@ -32,6 +32,7 @@ function services(overrides: Partial<FleetMapServices>): FleetMapServices {
     getByIcao: async () => Promise.reject(new Error('Not found')),
     getCurrentRoutes: async () => ({ routes: [] }),
     book: async () => ({ id: 'plan' }),
+    readRouteTypes: async () => [],
     ...overrides,
   };
 }
@@ -94,6 +95,47 @@ describe("reserving from the pilot's fleet map", () => {
     expect(result.current.reserveError).toBe('This aircraft is not available for booking.');
     expect(result.current.refreshCounter).toBe(1);
     await waitFor(() => expect(result.current.list.map((a) => a.status)).toEqual(['BOOKED']));
+  });
+
+  it.each([
+    [
+      'the tail left the fleet',
+      "This aircraft is no longer in the airline's fleet.",
+      "This aircraft is no longer in the airline's fleet. Choose a different registration.",
+      2,
+    ],
+    [
+      'the tail was assigned to other pilots',
+      'This aircraft is assigned to other pilots.',
+      'This aircraft is assigned to other pilots. Request access to book it.',
+      2,
+    ],
+    [
+      'its type was taken off the route',
+      'The A320 is not allowed on this route.',
+      'The A320 is not allowed on this route. The list now shows only the aircraft this route takes.',
+      1,
+    ],
+  ])('reads again what staff changed when %s', async (_case, refusal, text, fleetReads) => {
+    const getFleetMapAircraft = vi.fn(async () => ({ data: [tail('aa', 'EGLL')], meta: { totalPages: 1 } }));
+    const fixed = services({
+      getFleetMapAircraft,
+      getCurrentRoutes: async () => ({ routes: [{ id: 'route-1' } as never] }),
+      book: async () => Promise.reject(new Error(refusal)),
+      readRouteTypes: async () => ['B738'],
+    });
+    const { result } = renderHook(() => usePilotFleetMap(fixed));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.openAircraft(result.current.list[0]));
+    await waitFor(() => expect(result.current.routesAnswer).not.toBeNull());
+    act(() => result.current.reserve({ id: 'route-1', aircraftTypes: ['A320', 'B738'] } as never));
+    await act(() => result.current.confirm({ vaRouteId: 'route-1' } as never));
+    expect(result.current.reserveError).toBe(text);
+    expect(result.current.refreshCounter).toBe(1);
+    await waitFor(() => expect(getFleetMapAircraft).toHaveBeenCalledTimes(fleetReads));
+    expect(result.current.reservation?.route.aircraftTypes).toEqual(
+      fleetReads === 1 ? ['B738'] : ['A320', 'B738'],
+    );
   });
 
   it('leaves the fleet as it is for a refusal that is not about the tail', async () => {

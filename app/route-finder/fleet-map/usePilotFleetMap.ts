@@ -1,4 +1,12 @@
 /** State of the "Choose an aircraft" tab: the paged fleet, hubs, airport coordinates and reserving. */
+import { accessRefusalText, isAccessRefusal } from '../../core/flights/tailAccess';
+import {
+  isTailGone,
+  isTypeOffRoute,
+  readRouteTypes,
+  tailGoneText,
+  typeOffRouteText,
+} from '../../core/flights/routeRefusals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
@@ -38,6 +46,8 @@ export interface FleetMapServices {
   getByIcao(code: string): Promise<unknown>;
   getCurrentRoutes(id: string): Promise<{ routes?: CurrentRoute[]; reason?: string }>;
   book(request: RouteBookingRequest): Promise<{ id: string }>;
+  /** The aircraft types a route takes today. */
+  readRouteTypes(routeId: string): Promise<string[]>;
 }
 
 export const platformFleetMapServices: FleetMapServices = {
@@ -48,6 +58,7 @@ export const platformFleetMapServices: FleetMapServices = {
   getCurrentRoutes: (id) =>
     locationService.getAircraftCurrentRoutes(id) as Promise<{ routes?: CurrentRoute[]; reason?: string }>,
   book: (request) => flightPlansService.createFlightPlanFromRoute({ ...request }) as Promise<{ id: string }>,
+  readRouteTypes,
 };
 
 /** Loads page 1, then every further page at once; a failed later page is left out quietly. */
@@ -273,10 +284,28 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
         }
       } catch (failure) {
         const text = messageOf(failure, 'Failed to reserve flight');
-        setReserveError(text);
-        if (text.includes('not available for booking')) {
+        if (isTypeOffRoute(text)) {
+          // Staff changed the route's aircraft since the list was read: the dialog follows the route now.
+          setReserveError(typeOffRouteText(text));
+          const routeId = request.vaRouteId;
+          try {
+            const aircraftTypes = await services.readRouteTypes(String(routeId));
+            setReservation((current) =>
+              current && current.route.id === routeId
+                ? { ...current, route: { ...current.route, aircraftTypes } }
+                : current,
+            );
+          } catch (readFailure) {
+            console.error('Failed to read the route again:', readFailure);
+          }
           setRefreshCounter((n) => n + 1);
-          // The tail was taken meanwhile: the table and map behind the dialog show it as it is now.
+          return;
+        }
+        setReserveError(isTailGone(text) ? tailGoneText(text) : accessRefusalText(text));
+        if (text.includes('not available for booking') || isTailGone(text) || isAccessRefusal(text)) {
+          setRefreshCounter((n) => n + 1);
+          // The tail was taken, sold or closed to the pilot meanwhile: the table and map behind the
+          // dialog show it as it is now.
           setReloadTick((n) => n + 1);
         }
       } finally {

@@ -24,6 +24,7 @@ import { routePacksOf } from './routePackCatalogue';
 import { memberBlockHourPayOf } from './rankPay';
 
 export const AIRCRAFT_UNAVAILABLE_MESSAGE = 'This aircraft is not available for booking.';
+export const AIRCRAFT_LEFT_FLEET_MESSAGE = "This aircraft is no longer in the airline's fleet.";
 const ACTIVE_PLAN_STATES: readonly FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
 const ROUTE_TYPES = ['PAX', 'CARGO', 'TOUR'] as const;
 
@@ -224,6 +225,9 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
     const leased = leaseBookingRefusalOf(state, aircraft, tenant.airline.id);
     if (leased) throw conflict(leased, 'AIRCRAFT_LEASE_UNAVAILABLE');
   }
+  // A tail sold or returned stays on record with no airline: a dialog opened before still names it.
+  if (aircraft && aircraft.airlineId === null && aircraft.status === 'RETIRED')
+    throw conflict(AIRCRAFT_LEFT_FLEET_MESSAGE, 'AIRCRAFT_LEFT_FLEET');
   if (!aircraft || operatorAirlineIdOf(state, aircraft) !== tenant.airline.id)
     throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
   return aircraft;
