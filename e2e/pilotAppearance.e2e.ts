@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The appearance dialog and the profile are the same in the web app.
@@ -76,5 +76,36 @@ test.describe("a pilot's looks from unlock to every place they show", () => {
     await expect(other.locator('[aria-label="Pilot identity"]')).toBeVisible();
     await expect(other.locator('[aria-label="Pilot identity"]')).not.toContainText('Check Captain');
     await other.close();
+  });
+});
+
+test.describe('another pilot looking at the pilot', () => {
+  test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+
+  test('the pilot board and the profile dialog show the title and highlight the pilot chose', async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await apiToken(stack, JAMIE.email);
+    const saved = await api(stack, jamie, JAMIE.airlineId, '/auth/profile/cosmetics/loadout', {
+      method: 'PUT',
+      body: JSON.stringify({
+        identityTitleCosmeticId: 'TITLE_NIGHT_OWL',
+        profileHighlightMetric: 'COMPLETED_FLIGHTS',
+      }),
+    });
+    expect(saved.ok, await saved.clone().text()).toBe(true);
+
+    await signedInFrame(page);
+    await openInApp(page, '/community');
+    const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+    await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
+    const row = pilots.getByRole('button', { name: /Jamie Carter/ }).first();
+    await expect(row).toContainText('Night Owl');
+    await row.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Night Owl');
+    await expect(dialog.getByLabel(/^Completed flights: \d+$/)).toBeVisible();
+    await shoot(page, 'profile-dialog');
   });
 });

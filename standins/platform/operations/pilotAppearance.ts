@@ -1,6 +1,7 @@
 import { PILOT_GOALS, pilotStandingsOf } from '../engagement/achievements';
 import { type UserRecord } from '../model';
 import { type PlatformState } from '../state';
+import { creditedFlightsOf, statsOf } from './pilots';
 
 /**
  * How an item is earned. An item without one is open to every pilot; `EARNED_ONLY` items belong to
@@ -106,17 +107,16 @@ export function catalogFor(state: PlatformState, user: UserRecord) {
   }));
 }
 
+/** The featured figure, counted as the profile's own headline figures are: credited flights only. */
 function highlightOf(state: PlatformState, user: UserRecord, metric: string | null | undefined) {
   if (!metric) return null;
-  const flights = state.data.flights.filter(
-    (flight) => flight.userId === user.id && flight.status === 'COMPLETED',
-  );
+  const totals = statsOf(creditedFlightsOf(state, user.id));
   const value =
     metric === 'MEMBER_SINCE'
       ? String(new Date(user.createdAt).getUTCFullYear())
       : metric === 'COMPLETED_FLIGHTS'
-        ? String(flights.length)
-        : `${Math.round(flights.length * 1.8)} h`;
+        ? String(totals.totalFlights)
+        : `${Math.round(totals.totalHours)} h`;
   return { metric, label: HIGHLIGHT_LABELS[metric], value };
 }
 

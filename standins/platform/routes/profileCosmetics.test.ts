@@ -151,4 +151,20 @@ describe('unlocks that come and go', () => {
     );
     expect(board.body.find((row) => row.pilotId === 'user-jamie')).toMatchObject(dressed);
   });
+
+  it('features the same flights and hours as the public profile counts', async () => {
+    const stats = await platform.api<{ overall: { totalFlights: number; totalFlightHours: number } }>(
+      'GET',
+      '/pilots/public/user-jamie/stats',
+      { token: pilot },
+    );
+    const flights = (await put({ profileHighlightMetric: 'COMPLETED_FLIGHTS' })).body as {
+      effectiveLoadout: { profileHighlight: { value: string } };
+    };
+    expect(flights.effectiveLoadout.profileHighlight.value).toBe(String(stats.body.overall.totalFlights));
+    const hours = (await put({ profileHighlightMetric: 'TOTAL_FLIGHT_HOURS' })).body as typeof flights;
+    expect(hours.effectiveLoadout.profileHighlight.value).toBe(
+      `${Math.round(stats.body.overall.totalFlightHours)} h`,
+    );
+  });
 });
