@@ -48,7 +48,6 @@ export interface UserRecord {
   discordUserId?: string | null;
   profileThemeCosmeticId?: string | null;
   streamOverlayThemeCosmeticId?: string | null;
-  identityTitle?: string | null;
   // Settings kept with the account; absent means the platform's default.
   language?: string;
   notificationsEmail?: boolean;

@@ -216,6 +216,12 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/va-admin/rule-violations'], families: ['adminOverview'] },
   // A promotion, or a rank renamed, changes the rank the roster prints.
   { prefixes: ['/ranks'], families: ['airlineStatsPilotRoster'] },
+  // The pilot's looks show on their own profile, in the other tabs' appearance dialog and header, and
+  // wherever others see them.
+  {
+    prefixes: ['/auth/profile/cosmetics'],
+    families: ['pilotCosmetics', 'myPilotProfile', 'communityPilot', 'communityPilotLeaderboard'],
+  },
   // A hub opened, moved or closed changes which tails stand at a hub: the parking fees and risks, the
   // hub staffing fees and the overview's count of tails nearing the parking threshold.
   { prefixes: ['/va-admin/hubs'], families: ['adminOverview', ...AIRLINE_FINANCE_FAMILIES] },

@@ -21,3 +21,6 @@ export const myPilotBalanceEntriesKey = (limit: number = DEFAULT_BALANCE_ENTRIES
 /** The location key is the current airline's id, so a location is cached per pilot and airline. */
 export const pilotLocationKey = (locationKey?: string | null, ...user: UserArg) =>
   withUser(['pilotLocation', locationKey || 'none'], user);
+
+/** The pilot's appearance: the catalogue with the stored and the in-force loadout. */
+export const COSMETICS_QUERY_KEY = ['pilotCosmetics'] as const;

@@ -60,6 +60,13 @@ export function AppearancePanel({ pilotName, avatarUrl }: { pilotName: string; a
   const [saving, setSaving] = useState(false);
   const [frameColour, setFrameColour] = useState<string | null>(null);
   const [framePattern, setFramePattern] = useState<CustomFrame['pattern']>('SOLID');
+  // The loadout read again from outside (a rank lowered, another window's save) replaces a preview
+  // that no save is waiting on, so the dialog shows what is in force now.
+  const [readLoadout, setReadLoadout] = useState(query.data);
+  if (readLoadout !== query.data) {
+    setReadLoadout(query.data);
+    if (!saving) setPreview(null);
+  }
 
   if (query.isPending) return <p className="text-sm">Loading pilot appearance...</p>;
   const loadout = query.data;

@@ -46,7 +46,7 @@ export type LoadoutPatch = Partial<
   >
 >;
 
-export const COSMETICS_QUERY_KEY = ['pilotCosmetics'] as const;
+export { COSMETICS_QUERY_KEY } from '../../core/query/myDataKeys';
 export const CUSTOM_AVATAR_FRAME = 'CUSTOM';
 export const DEFAULT_CUSTOM_FRAME_COLOR = '#1687D9';
 

@@ -17,6 +17,7 @@ import {
 } from '../../core/store/slices/auth.slice';
 import { clearEndedSession, readEndedSession, type EndedSession } from '../../core/auth/endedSession';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
+import { cosmeticsRecordOf } from './ownCosmetics';
 import { getSessionSnapshot, isSameSession } from '../../core/store/session';
 import type { AuthService, SignInResult } from '../../core/services/auth.service';
 import type { MembershipsService } from '../../core/services/memberships.service';
@@ -319,23 +320,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
         () => authService.updateCosmeticLoadout(loadout),
         'Failed to update pilot cosmetics',
         (answer) => {
-          const body = isRecord(answer) ? answer : {};
-          const catalog = Array.isArray(body.catalog) ? (body.catalog as Record_[]) : [];
-          const effective = isRecord(body.effectiveLoadout) ? body.effectiveLoadout : {};
-          store.dispatch(
-            updateUser({
-              cosmetics: {
-                avatarBorder: {
-                  unlockedCosmeticIds: catalog
-                    .filter((entry) => entry.slot === 'AVATAR_BORDER' && entry.canEquip === true)
-                    .map((entry) => entry.cosmeticId),
-                  equippedCosmeticId: effective.avatarBorderCosmeticId,
-                },
-                selectedLoadout: body.selectedLoadout,
-                effectiveLoadout: body.effectiveLoadout,
-              },
-            }),
-          );
+          store.dispatch(updateUser({ cosmetics: cosmeticsRecordOf(answer) }));
           ownProfileChanged();
         },
       );

@@ -18,8 +18,9 @@ import { getSignOutTrackingControl } from './trackingControl';
 
 export const RESEND_VERIFICATION_INTERVAL_MS = 60_000;
 
-/** What other pilots see of this pilot: the public profile dialog and the community pilot boards. */
+/** What shows this pilot: their own profile, the public profile dialog and the community pilot boards. */
 function refreshPublicViewsOf(queryClient: QueryClient, userId: string): void {
+  void queryClient.invalidateQueries({ queryKey: ['myPilotProfile'] });
   void queryClient.invalidateQueries({ queryKey: ['communityPilot', userId] });
   void queryClient.invalidateQueries({ queryKey: ['communityPilotLeaderboard'] });
 }

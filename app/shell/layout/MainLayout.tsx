@@ -23,6 +23,7 @@ import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
 import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
 import { useOtherTabAirline } from '../navigation/workspace/useOtherTabAirline';
 import { useOtherTabProfile } from '../auth/useOtherTabProfile';
+import { useOwnCosmetics } from '../auth/useOwnCosmetics';
 import { usePilotShownRefresh } from './usePilotShownRefresh';
 import { useOtherTabSignOut } from '../auth/useOtherTabSignOut';
 import { useSessionScope } from '../session/sessionKey';
@@ -64,6 +65,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   useOtherTabSignOut();
   useOtherTabWrites();
   useOtherTabProfile();
+  useOwnCosmetics();
   useOtherTabSettings();
   usePilotShownRefresh();
 

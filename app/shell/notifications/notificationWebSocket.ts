@@ -108,6 +108,8 @@ export function isAuthError(error: unknown): boolean {
 
 export const MEMBERSHIP_QUERY_FAMILIES = [
   'myPilotProfile',
+  // A rank set by staff can give or take away the looks it unlocks.
+  'pilotCosmetics',
   'myPilotStats',
   // A rank or status set by staff: My Stats shows the airline's rank from these figures.
   'pilotStats',
@@ -146,6 +148,9 @@ export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myAppl
  */
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
+  // A rejected report takes back the awards it earned, and the looks they unlock; the profile shows them.
+  'pilotCosmetics',
+  'myPilotProfile',
   'pireps',
   'adminOverview',
   'pilotPireps',

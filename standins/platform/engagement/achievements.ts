@@ -16,7 +16,7 @@ interface Goal {
   measure: (flights: FlightRecord[]) => number;
 }
 
-const PILOT_GOALS: Goal[] = [
+export const PILOT_GOALS: Goal[] = [
   {
     achievementId: 'first-flight',
     name: 'First Flight',

@@ -1,5 +1,6 @@
 import { type FlightRecord, type MembershipRecord, type UserRecord } from '../model';
 import { type PlatformState } from '../state';
+import { pilotCosmeticsOf } from './pilotAppearance';
 import { creditedFlightsOf, statsOf } from './pilots';
 
 const iso = (ms: number | null | undefined) =>
@@ -36,25 +37,10 @@ export function membershipHistoryFields(state: PlatformState, membership: Member
   };
 }
 
-/** How a pilot is dressed wherever others see them: the avatar border and the identity cosmetics. */
-export function pilotCosmeticsOf(user: UserRecord) {
-  return {
-    avatarBorderCosmeticId: user.avatarBorderCosmeticId,
-    pilotIdentityCosmetics: {
-      profileThemeCosmeticId: user.profileThemeCosmeticId ?? null,
-      profileBannerUrl: null,
-      avatarEffectCosmeticId: null,
-      customAvatarFrame: null,
-      identityTitle: user.identityTitle ?? null,
-      profileHighlight: null,
-    },
-  };
-}
-
 /** What another pilot may see of a pilot's profile: identity, cosmetics, profile facts and airlines. */
 export function publicProfileFields(state: PlatformState, user: UserRecord) {
   return {
-    ...pilotCosmeticsOf(user),
+    ...pilotCosmeticsOf(state, user),
     status: 'ACTIVE',
     pilotBio: user.pilotBio ?? null,
     preferredSimulator: user.preferredSimulator ?? null,

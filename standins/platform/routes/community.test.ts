@@ -132,8 +132,8 @@ describe('community figures', () => {
     Object.assign(
       data.users.find((user) => user.id === 'user-jamie')!,
       {
-        avatarBorderCosmeticId: 'AVATAR_BORDER',
-        identityTitle: 'Night Owl',
+        avatarBorderCosmeticId: 'BETA_MEMBER_BLUE',
+        identityTitleCosmeticId: 'TITLE_NIGHT_OWL',
       },
     );
     const airlines = await platform.api<Record<string, unknown>[]>(
@@ -153,7 +153,7 @@ describe('community figures', () => {
     );
     expect(pilots.body[0]).toMatchObject({
       pilotId: 'user-jamie',
-      avatarBorderCosmeticId: 'AVATAR_BORDER',
+      avatarBorderCosmeticId: 'BETA_MEMBER_BLUE',
       pilotIdentityCosmetics: { identityTitle: 'Night Owl' },
     });
   });

@@ -5,7 +5,7 @@ import { iso, newId, oneOf } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { activeMembersOf, isCredited } from '../operations/pilots';
-import { pilotCosmeticsOf } from '../operations/publicProfiles';
+import { pilotCosmeticsOf } from '../operations/pilotAppearance';
 import { API_PATH } from './screenshots';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { type PlatformRoutes } from './types';
@@ -155,7 +155,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
           pilotId: user.id,
           pilotName: user.displayName,
           avatarUrl: user.avatarUrl,
-          ...pilotCosmeticsOf(user),
+          ...pilotCosmeticsOf(state, user),
           joinedAt: iso(user.createdAt),
           vaCount: state.membershipsOf(user.id).length,
           period,

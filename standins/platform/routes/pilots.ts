@@ -33,6 +33,7 @@ import {
   topPilotsOf,
 } from '../operations/pilots';
 import { flightPlanView, flightView, pageOf, paging, partnerFlightFieldsOf } from '../operations/views';
+import { pilotCosmeticsOf } from '../operations/pilotAppearance';
 import { membershipHistoryFields, publicPilotStats, publicProfileFields } from '../operations/publicProfiles';
 import { type PlatformState } from '../state';
 import { logbookEntriesOf, qualifyingActivityOf, tailOf } from '../operations/logbookEntries';
@@ -82,6 +83,12 @@ function pilotLocationFields(state: PlatformState, userId: string, airlineId: st
   };
 }
 
+/** The roster shows each pilot as they dressed themselves, like every other place they appear. */
+function rosterCosmeticsOf(state: PlatformState, userId: string) {
+  const user = state.userById(userId);
+  return user ? pilotCosmeticsOf(state, user) : {};
+}
+
 function rosterPage(
   state: PlatformState,
   tenant: TenantScope,
@@ -101,6 +108,7 @@ function rosterPage(
       // Where the pilot stands now, which dispatching staff read.
       entry: {
         ...rosterEntry(state, membership),
+        ...rosterCosmeticsOf(state, membership.userId),
         currentLocation: pilotLocationOf(state, membership.userId, tenant.airline.id, now).currentLocation,
       },
       email: state.userById(membership.userId)?.email,
@@ -243,6 +251,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       country: user.country,
       avatarUrl: user.avatarUrl,
       displayCurrency: user.displayCurrency,
+      ...pilotCosmeticsOf(state, user),
       memberships: state.membershipsOf(user.id).map((membership) => membershipRow(state, membership)),
       stats: careerStatsOf(state, user.id),
     };
@@ -628,6 +637,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       ...profile,
       ...(facts
         ? {
+            avatarBorderCosmeticId: facts.avatarBorderCosmeticId,
             pilotIdentityCosmetics: facts.pilotIdentityCosmetics,
             pilotBio: facts.pilotBio,
             preferredSimulator: facts.preferredSimulator,

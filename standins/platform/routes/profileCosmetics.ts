@@ -4,48 +4,12 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { authOf, requireUser } from '../http/guards';
 import { type UserRecord } from '../model';
-import { type PlatformState } from '../state';
+import { catalogFor, cosmeticsView, isHighlightMetric, lockedReason } from '../operations/pilotAppearance';
 import { sniffImageType } from './airlineMedia';
 import { type PlatformRoutes } from './types';
 
 export const MAX_BANNER_BYTES = 5 * 1024 * 1024;
 
-/** The stand-in's cosmetics; the ones marked not equippable belong to pilots who earned them. */
-export const COSMETIC_CATALOG = [
-  { cosmeticId: 'BETA_MEMBER_BLUE', slot: 'AVATAR_BORDER', label: 'Beta member blue', canEquip: true },
-  { cosmeticId: 'BETA_DONOR_GOLD', slot: 'AVATAR_BORDER', label: 'Donor gold', canEquip: false },
-  {
-    cosmeticId: 'VELMORA_FLIGHT_DECK_PROFILE_THEME',
-    slot: 'PROFILE_THEME',
-    label: 'Flight Deck',
-    canEquip: true,
-  },
-  {
-    cosmeticId: 'VELMORA_FINAL_APPROACH_PROFILE_THEME',
-    slot: 'PROFILE_THEME',
-    label: 'Final Approach',
-    canEquip: true,
-  },
-  { cosmeticId: 'VELMORA_HORIZON_PROFILE_THEME', slot: 'PROFILE_THEME', label: 'Horizon', canEquip: false },
-  ...(
-    [
-      ['VELMORA_FLIGHT_DECK_STREAM_OVERLAY', 'Flight Deck'],
-      ['VELMORA_FINAL_APPROACH_STREAM_OVERLAY', 'Final Approach'],
-      ['VELMORA_HORIZON_STREAM_OVERLAY', 'Horizon'],
-    ] as const
-  ).map(
-    ([cosmeticId, label]) => ({ cosmeticId, slot: 'STREAM_OVERLAY_THEME', label, canEquip: true }) as const,
-  ),
-  { cosmeticId: 'TITLE_LINE_PILOT', slot: 'IDENTITY_TITLE', label: 'Line Pilot', canEquip: true },
-  { cosmeticId: 'TITLE_NIGHT_OWL', slot: 'IDENTITY_TITLE', label: 'Night Owl', canEquip: true },
-  { cosmeticId: 'TITLE_CHECK_CAPTAIN', slot: 'IDENTITY_TITLE', label: 'Check Captain', canEquip: false },
-] as const;
-
-const HIGHLIGHT_LABELS: Record<string, string> = {
-  TOTAL_FLIGHT_HOURS: 'Flight hours',
-  COMPLETED_FLIGHTS: 'Completed flights',
-  MEMBER_SINCE: 'Member since',
-};
 const FRAME_PATTERNS = ['SOLID', 'DOTTED', 'INSTRUMENT_TICKS'];
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 const SLOT_OF_FIELD = {
@@ -54,43 +18,6 @@ const SLOT_OF_FIELD = {
   identityTitleCosmeticId: 'IDENTITY_TITLE',
   streamOverlayThemeCosmeticId: 'STREAM_OVERLAY_THEME',
 } as const;
-
-function highlightOf(state: PlatformState, user: UserRecord, metric: string | null | undefined) {
-  if (!metric) return null;
-  const flights = state.data.flights.filter(
-    (flight) => flight.userId === user.id && flight.status === 'COMPLETED',
-  );
-  const value =
-    metric === 'MEMBER_SINCE'
-      ? String(new Date(user.createdAt).getUTCFullYear())
-      : metric === 'COMPLETED_FLIGHTS'
-        ? String(flights.length)
-        : `${Math.round(flights.length * 1.8)} h`;
-  return { metric, label: HIGHLIGHT_LABELS[metric], value };
-}
-
-export function cosmeticsView(state: PlatformState, user: UserRecord) {
-  const selectedLoadout = {
-    avatarBorderCosmeticId: user.avatarBorderCosmeticId ?? null,
-    customAvatarFrame: user.customAvatarFrame ?? null,
-    profileThemeCosmeticId: user.profileThemeCosmeticId ?? null,
-    identityTitleCosmeticId: user.identityTitleCosmeticId ?? null,
-    profileHighlightMetric: user.profileHighlightMetric ?? null,
-    profileBannerUrl: user.profileBannerUrl ?? null,
-    streamOverlayThemeCosmeticId: user.streamOverlayThemeCosmeticId ?? null,
-  };
-  const title = COSMETIC_CATALOG.find((item) => item.cosmeticId === selectedLoadout.identityTitleCosmeticId);
-  return {
-    catalog: COSMETIC_CATALOG,
-    selectedLoadout,
-    effectiveLoadout: {
-      ...selectedLoadout,
-      avatarEffectCosmeticId: null,
-      identityTitle: title?.label ?? null,
-      profileHighlight: highlightOf(state, user, selectedLoadout.profileHighlightMetric),
-    },
-  };
-}
 
 /** The pilot's appearance: frame, theme, title, highlight and banner, kept with the account. */
 export const profileCosmeticRoutes: PlatformRoutes = async (app, { ctx }) => {
@@ -107,6 +34,7 @@ export const profileCosmeticRoutes: PlatformRoutes = async (app, { ctx }) => {
     const unknown = Object.keys(body).filter((key) => !known.includes(key));
     if (unknown.length) throw badRequest(unknown.map((key) => `property ${key} should not exist`));
     const patch: Partial<UserRecord> = {};
+    const catalog = catalogFor(state, user);
     for (const [field, slot] of Object.entries(SLOT_OF_FIELD)) {
       if (!(field in body)) continue;
       const id = body[field];
@@ -114,11 +42,9 @@ export const profileCosmeticRoutes: PlatformRoutes = async (app, { ctx }) => {
         (patch as Record<string, unknown>)[field] = null;
         continue;
       }
-      const item = COSMETIC_CATALOG.find((entry) => entry.cosmeticId === id && entry.slot === slot);
+      const item = catalog.find((entry) => entry.cosmeticId === id && entry.slot === slot);
       if (!item) throw badRequest(`${field} is not a ${slot} cosmetic`, 'COSMETIC_UNKNOWN');
-      if (!item.canEquip) {
-        throw forbidden('This appearance option is not available to this pilot.', 'COSMETIC_LOCKED');
-      }
+      if (!item.canEquip) throw forbidden(lockedReason(item.cosmeticId), 'COSMETIC_LOCKED');
       (patch as Record<string, unknown>)[field] = id;
     }
     if ('customAvatarFrame' in body) {
@@ -135,7 +61,7 @@ export const profileCosmeticRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if ('profileHighlightMetric' in body) {
       const metric = body.profileHighlightMetric;
-      if (metric !== null && !(typeof metric === 'string' && metric in HIGHLIGHT_LABELS)) {
+      if (metric !== null && !isHighlightMetric(metric)) {
         throw badRequest('profileHighlightMetric is not a known metric', 'HIGHLIGHT_UNKNOWN');
       }
       patch.profileHighlightMetric = metric as string | null;

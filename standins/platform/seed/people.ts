@@ -55,7 +55,7 @@ export const SEED_USERS: SeedUser[] = [
     ivaoId: '642210',
     discordUserId: '401122334455667788',
     profileThemeCosmeticId: 'VELMORA_FLIGHT_DECK_PROFILE_THEME',
-    identityTitle: 'Founder',
+    identityTitleCosmeticId: 'TITLE_FOUNDER',
   },
   {
     ...base,
