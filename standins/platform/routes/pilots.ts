@@ -105,7 +105,16 @@ function rosterPage(
       },
       email: state.userById(membership.userId)?.email,
     }))
-    .filter(({ entry, email }) => searchHolds(search, entry.displayName, entry.pilotId, email))
+    // Staff see pilot IDs with the airline code in front and type them as they see them.
+    .filter(({ entry, email }) =>
+      searchHolds(
+        search,
+        entry.displayName,
+        entry.pilotId,
+        entry.pilotId && `${tenant.airline.code}${entry.pilotId}`,
+        email,
+      ),
+    )
     // Dispatchers and fleet staff pick pilots from the roster; why one was suspended is not theirs.
     .map(({ entry }) =>
       readsPilotPrivates(state, tenant, entry.id) ? entry : { ...entry, suspensionReason: null },
