@@ -163,6 +163,24 @@ describe('airline-bound routes', () => {
   });
 });
 
+describe('a pilot waiting to choose a Pilot ID when the airline stops letting pilots choose', () => {
+  it('is given the next free number while the numbers already held stay', async () => {
+    const mara = await platform.login('meridian@corventa.test');
+    const theo = await platform.login('welcome@corventa.test');
+    const saved = await platform.api('PUT', '/location/settings/operational', {
+      token: mara.accessToken,
+      tenant: 'airline-mrw',
+      body: { pilotIdPolicyMode: 'sequential' },
+    });
+    expect(saved.status).toBe(200);
+    const rows = await platform.api<{ airlineId: string; pilotId: string }[]>('GET', '/memberships/my', {
+      token: theo.accessToken,
+    });
+    expect(rows.body.find((row) => row.airlineId === 'airline-mrw')?.pilotId).toBe('0001');
+    expect(platform.server.state.membershipOf('user-mara', 'airline-mrw')?.pilotId).toBe('1001');
+  });
+});
+
 describe('applications and leaving', () => {
   it('applies once, lists and withdraws the application', async () => {
     const newcomer = await platform.login('newcomer@corventa.test');
