@@ -279,7 +279,7 @@ test.describe('People in Manage Airline', () => {
     );
   });
 
-  test('after the airline takes a new code, the roster and the pilot dialog show it and staff find a pilot by the ID as shown', async ({
+  test('after the airline takes a new code, the roster and the pilot dialog show it, staff find a pilot by the ID as shown, and a number held in a shorter form is not given twice', async ({
     page,
   }, testInfo) => {
     await signedInFrame(page);
@@ -305,6 +305,15 @@ test.describe('People in Manage Airline', () => {
     const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
     await expect(dialog.getByText('SKY1042').first()).toBeVisible();
     await expect(dialog.getByText('SKA1042')).toHaveCount(0);
+
+    // The owner's 001 dates from shorter numbers: 0001 is the same pilot number, and is refused so.
+    await dialog.getByRole('button', { name: 'Edit', exact: true }).click();
+    await dialog.getByLabel('New pilot ID').fill('0001');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(
+      dialog.getByText('Pilot ID 0001 is the same number as 001, already taken in this airline.'),
+    ).toBeVisible();
+    await expect(dialog.getByLabel('New pilot ID')).toHaveValue('0001');
   });
 
   test('a pilot who leaves the airline by themselves goes from the open roster once the owner comes back to it', async ({

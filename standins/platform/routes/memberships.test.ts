@@ -145,8 +145,15 @@ describe('airline-bound routes', () => {
     ['too few digits', '777', 'invalid_format'],
     ['too many digits', '77777', 'invalid_format'],
     ['the owner’s number', '1001', 'pilot_id_taken'],
+    ['the number of a pilot who holds it from a shorter length', '0042', 'pilot_id_taken'],
     ['a free number', '0420', undefined],
   ])('answers a chosen %s in a four-digit airline', async (_case, pilotId, reason) => {
+    platform.server.state.data.memberships.push({
+      ...platform.server.state.membershipOf('user-mara', 'airline-mrw')!,
+      id: 'membership-early-pilot',
+      userId: 'user-early',
+      pilotId: '042',
+    });
     const theo = await platform.login('welcome@corventa.test');
     const auth = { token: theo.accessToken, tenant: 'airline-mrw' };
     const check = await platform.api('GET', `/memberships/pilot-id/availability?pilotId=${pilotId}`, auth);
@@ -159,6 +166,11 @@ describe('airline-bound routes', () => {
     expect(saved.status).toBe(reason === undefined ? 200 : reason === 'pilot_id_taken' ? 409 : 400);
     if (reason === 'invalid_format') {
       expect(saved.body.message).toEqual(['Pilot IDs in this airline are exactly 4 digits.']);
+    }
+    if (pilotId === '0042') {
+      expect(saved.body.message).toBe(
+        'Pilot ID 0042 is the same number as 042, already taken in this airline.',
+      );
     }
   });
 });
