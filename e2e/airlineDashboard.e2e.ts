@@ -225,6 +225,29 @@ test.describe('the airline dashboard', () => {
       await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
       await expect(page.getByRole('dialog', { name: /^Welcome to/ })).toHaveCount(0);
     });
+
+    test('is given a number once the airline assigns them, rather than left without one', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/dashboard');
+      const welcome = page.getByRole('dialog', { name: 'Welcome to Meridian Wings' });
+      await expect(welcome).toBeVisible();
+      await untilListening(stack, THEO);
+      const switched = await api(
+        stack,
+        await apiToken(stack, 'meridian@corventa.test'),
+        'airline-mrw',
+        '/location/settings/operational',
+        { method: 'PUT', body: JSON.stringify({ pilotIdPolicyMode: 'sequential' }) },
+      );
+      expect(switched.status).toBe(200);
+      // The open dashboard lets go of the choice, and the roster shows the number given.
+      await expect(welcome).toHaveCount(0);
+      await openInApp(page, '/roster');
+      await expect(page.getByRole('button', { name: 'Open Theo Berg details' })).toHaveText(/MRW0001/);
+    });
   });
 });
 

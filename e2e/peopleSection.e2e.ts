@@ -279,6 +279,43 @@ test.describe('People in Manage Airline', () => {
     );
   });
 
+  test('after the airline takes a new code, the roster and the pilot dialog show it, staff find a pilot by the ID as shown, and a number held in a shorter form is not given twice', async ({
+    page,
+  }, testInfo) => {
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=settings&settingsTab=airline');
+    await expect(page.getByLabel('Airline Name')).toHaveValue('Skyline Atlantic');
+    await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
+    await page.getByLabel('ICAO Code').fill('SKY');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Airline profile saved')).toBeVisible();
+
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    await expect(page.getByRole('button', { name: 'SKY1042' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SKA1042' })).toHaveCount(0);
+    // Typed as the roster shows it, the code in front, in any case.
+    const search = page.getByRole('textbox', { name: 'Search pilot roster' });
+    for (const typed of ['SKY1042', 'sky1042']) {
+      await search.fill(typed);
+      await expect(page.getByRole('button', { name: 'SKY1042' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SKY001' })).toHaveCount(0);
+    }
+    await pictures(page, testInfo, 'roster-search-by-callsign');
+    await page.getByRole('button', { name: 'SKY1042' }).click();
+    const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
+    await expect(dialog.getByText('SKY1042').first()).toBeVisible();
+    await expect(dialog.getByText('SKA1042')).toHaveCount(0);
+
+    // The owner's 001 dates from shorter numbers: 0001 is the same pilot number, and is refused so.
+    await dialog.getByRole('button', { name: 'Edit', exact: true }).click();
+    await dialog.getByLabel('New pilot ID').fill('0001');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(
+      dialog.getByText('Pilot ID 0001 is the same number as 001, already taken in this airline.'),
+    ).toBeVisible();
+    await expect(dialog.getByLabel('New pilot ID')).toHaveValue('0001');
+  });
+
   test('a pilot who leaves the airline by themselves goes from the open roster once the owner comes back to it', async ({
     page,
     stack,

@@ -77,6 +77,17 @@ export function isWebAddress(value: string): boolean {
 }
 
 /** Saves what a settings form sends: the airline's own fields checked, the rest kept as given. */
+/**
+ * Flights not yet started fly under the airline's new code, as their briefing and SimBrief plan
+ * already say; a flight under way keeps the callsign it was filed with.
+ */
+function recallBookedCallsigns(state: PlatformState, from: string, to: string): void {
+  for (const plan of state.data.flightPlans) {
+    if (plan.status === 'BOOKED' && plan.callsign === `${from}${plan.flightNumber}`)
+      plan.callsign = `${to}${plan.flightNumber}`;
+  }
+}
+
 export function applyAirlineSettings(
   state: PlatformState,
   airline: AirlineRecord,
@@ -163,6 +174,7 @@ export function applyAirlineSettings(
   if (JSON.stringify(merged).length > MAX_SETTINGS_BYTES)
     throw badRequest('The settings are too large to save.', 'SETTINGS_TOO_LARGE');
   if (changes.name !== undefined) keepPermanentSlug(state.data.joinLinks, airline);
+  if (changes.code !== undefined) recallBookedCallsigns(state, airline.code, changes.code);
   Object.assign(airline, changes);
   // Dispatch, the fleet lists and the maintenance pages read enforcement from the operating rules.
   if (mode !== undefined) settingsOf(state, airline.id).maintenanceEnforced = mode === 'ENFORCED';

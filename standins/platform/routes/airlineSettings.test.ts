@@ -53,6 +53,21 @@ describe('airline settings record', () => {
     expect(JSON.stringify(platform.server.state.data.airlineSettings ?? {})).not.toContain('"icao"');
   });
 
+  it('gives the bookings not yet flown the new code, and leaves a flight under way its filed callsign', async () => {
+    const plans = platform.server.state.data.flightPlans;
+    const booked = plans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+    plans.push({ ...booked, id: 'fp-under-way', status: 'IN_PROGRESS' });
+    const saved = await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: { icao: 'SKY' } });
+    expect(saved.status).toBe(200);
+    const mine = await platform.api('GET', '/flight-plans/my?status=BOOKED', ska(pilot));
+    expect(
+      (mine.body as { flightPlans: { id: string; callsign: string }[] }).flightPlans.find(
+        (plan) => plan.id === 'fp-jamie-ska-210',
+      ),
+    ).toMatchObject({ callsign: 'SKY210' });
+    expect(plans.find((plan) => plan.id === 'fp-under-way')?.callsign).toBe('SKA210');
+  });
+
   it.each([
     ['an ICAO code of two letters', { icao: 'SK' }, 400],
     ['another airline’s ICAO code', { icao: 'HLC' }, 409],

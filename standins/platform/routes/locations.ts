@@ -28,6 +28,8 @@ import { routeFliesNow, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { walletOf } from './personalAircraftEdit';
 import { type PlatformRoutes } from './types';
 import { searchFolded, searchHolds } from '../http/searchText';
+import { assignMissingPilotIds } from '../airlineAdmin/pilotIdBackfill';
+import { syncMemberships } from '../presenters';
 
 type Query = { Querystring: Record<string, string> };
 type AircraftParams = { Params: { aircraftId: string } };
@@ -630,7 +632,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       settings.aircraftMatchingLevel = body.aircraftMatchingLevel as 1 | 2 | 3;
     if (typeof cost === 'number') settings.pilotTransferCostPerNm = cost;
     settings.updatedAt = ctx.now();
+    const numbered = assignMissingPilotIds(state, tenant.airline);
     await state.save();
+    for (const userId of numbered) syncMemberships(ctx, userId);
     // Members' open booking, briefing and rules pages read these rules; they refetch on this word.
     for (const membership of state.data.memberships.filter((m) => m.airlineId === tenant.airline.id))
       ctx.realtime.emitToUser('/notifications', membership.userId, 'airline:operationalSettingsUpdated', {

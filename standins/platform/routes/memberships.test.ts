@@ -145,8 +145,15 @@ describe('airline-bound routes', () => {
     ['too few digits', '777', 'invalid_format'],
     ['too many digits', '77777', 'invalid_format'],
     ['the owner’s number', '1001', 'pilot_id_taken'],
+    ['the number of a pilot who holds it from a shorter length', '0042', 'pilot_id_taken'],
     ['a free number', '0420', undefined],
   ])('answers a chosen %s in a four-digit airline', async (_case, pilotId, reason) => {
+    platform.server.state.data.memberships.push({
+      ...platform.server.state.membershipOf('user-mara', 'airline-mrw')!,
+      id: 'membership-early-pilot',
+      userId: 'user-early',
+      pilotId: '042',
+    });
     const theo = await platform.login('welcome@corventa.test');
     const auth = { token: theo.accessToken, tenant: 'airline-mrw' };
     const check = await platform.api('GET', `/memberships/pilot-id/availability?pilotId=${pilotId}`, auth);
@@ -160,6 +167,29 @@ describe('airline-bound routes', () => {
     if (reason === 'invalid_format') {
       expect(saved.body.message).toEqual(['Pilot IDs in this airline are exactly 4 digits.']);
     }
+    if (pilotId === '0042') {
+      expect(saved.body.message).toBe(
+        'Pilot ID 0042 is the same number as 042, already taken in this airline.',
+      );
+    }
+  });
+});
+
+describe('a pilot waiting to choose a Pilot ID when the airline stops letting pilots choose', () => {
+  it('is given the next free number while the numbers already held stay', async () => {
+    const mara = await platform.login('meridian@corventa.test');
+    const theo = await platform.login('welcome@corventa.test');
+    const saved = await platform.api('PUT', '/location/settings/operational', {
+      token: mara.accessToken,
+      tenant: 'airline-mrw',
+      body: { pilotIdPolicyMode: 'sequential' },
+    });
+    expect(saved.status).toBe(200);
+    const rows = await platform.api<{ airlineId: string; pilotId: string }[]>('GET', '/memberships/my', {
+      token: theo.accessToken,
+    });
+    expect(rows.body.find((row) => row.airlineId === 'airline-mrw')?.pilotId).toBe('0001');
+    expect(platform.server.state.membershipOf('user-mara', 'airline-mrw')?.pilotId).toBe('1001');
   });
 });
 

@@ -7,7 +7,7 @@ import { type ApplicationRecord } from '../model';
 import { airlineSummary, membershipRow, membershipRowsOf, syncMemberships } from '../presenters';
 import { addMember } from '../airlineAdmin/airlineViews';
 import { isRecruiting, requiresApplication } from './airlineDiscovery';
-import { pilotIdRuleOf } from '../airlineAdmin/pilotIdRule';
+import { pilotIdRuleOf, pilotNumberHolder, pilotNumberTakenMessage } from '../airlineAdmin/pilotIdRule';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReceived, noticeApplicationWithdrawn } from '../engagement/applicationNotices';
 import { endMembership } from '../workspace/membershipEnd';
@@ -199,12 +199,8 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('You already have a Pilot ID in this airline.', 'PILOT_ID_ALREADY_ASSIGNED');
     }
     if (!rule.fits(pilotId)) throw badRequest([rule.message], 'PILOT_ID_INVALID');
-    const holder = state.data.memberships.find(
-      (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
-    );
-    if (holder && holder.id !== membership.id) {
-      throw conflict(`Pilot ID ${pilotId} is already taken in this airline.`, 'PILOT_ID_TAKEN');
-    }
+    const holder = pilotNumberHolder(state, airline.id, pilotId, membership);
+    if (holder) throw conflict(pilotNumberTakenMessage(pilotId, holder), 'PILOT_ID_TAKEN');
     membership.pilotId = pilotId;
     await state.save();
     return membershipRow(state, membership);
@@ -227,10 +223,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!rule.fits(pilotId)) {
         return { pilotId, available: false, reason: 'invalid_format', length, message: rule.message };
       }
-      const holder = state.data.memberships.find(
-        (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
-      );
-      if (holder && holder.id !== membership.id) {
+      if (pilotNumberHolder(state, airline.id, pilotId, membership)) {
         return { pilotId, available: false, reason: 'pilot_id_taken', length };
       }
       return { pilotId, available: true, length };

@@ -254,6 +254,20 @@ describe('the staff view of a pilot', () => {
     expect(founder.body).not.toHaveProperty('applicationHistory');
   });
 
+  it.each([
+    ['the pilot ID as shown, with the airline code', 'SKA1042', ['Jamie Carter']],
+    ['that in lower case', 'ska1042', ['Jamie Carter']],
+    ['the bare number', '1042', ['Jamie Carter']],
+    ['another airline’s code in front', 'HLC1042', []],
+  ])('finds a pilot on the staff roster by %s', async (_, search, names) => {
+    const roster = await platform.api<{ pilots: { displayName: string }[] }>(
+      'GET',
+      `/pilots/admin/roster?search=${search}`,
+      ska(robin),
+    );
+    expect(roster.body.pilots.map((pilot) => pilot.displayName)).toEqual(names);
+  });
+
   it('answers network hours for seeded ids and 404 for others', async () => {
     expect((await platform.api('GET', '/vatsim/stats/1480211', ska(robin))).status).toBe(200);
     expect((await platform.api('GET', '/vatsim/stats/9999999', ska(robin))).status).toBe(404);

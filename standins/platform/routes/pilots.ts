@@ -57,7 +57,7 @@ import {
 } from '../engagement/standingNotices';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
-import { pilotIdRuleOf } from '../airlineAdmin/pilotIdRule';
+import { pilotIdRuleOf, pilotNumberHolder, pilotNumberTakenMessage } from '../airlineAdmin/pilotIdRule';
 import { searchFolded, searchHolds } from '../http/searchText';
 
 type Query = { Querystring: Record<string, string> };
@@ -113,7 +113,16 @@ function rosterPage(
       },
       email: state.userById(membership.userId)?.email,
     }))
-    .filter(({ entry, email }) => searchHolds(search, entry.displayName, entry.pilotId, email))
+    // Staff see pilot IDs with the airline code in front and type them as they see them.
+    .filter(({ entry, email }) =>
+      searchHolds(
+        search,
+        entry.displayName,
+        entry.pilotId,
+        entry.pilotId && `${tenant.airline.code}${entry.pilotId}`,
+        email,
+      ),
+    )
     // Dispatchers and fleet staff pick pilots from the roster; why one was suspended is not theirs.
     .map(({ entry }) =>
       readsPilotPrivates(state, tenant, entry.id) ? entry : { ...entry, suspensionReason: null },
@@ -948,11 +957,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       // A renumbered pilot gets a number of the airline's current length, as a new one would.
       const rule = pilotIdRuleOf(state, tenant.airline.id);
       if (!rule.fits(pilotId)) throw badRequest([rule.message], 'PILOT_ID_INVALID');
-      const holder = state.data.memberships.find(
-        (m) => m.airlineId === tenant.airline.id && m.pilotId === pilotId,
-      );
-      if (holder && holder !== membership)
-        throw conflict(`Pilot ID ${pilotId} is already taken in this airline.`, 'PILOT_ID_TAKEN');
+      const holder = pilotNumberHolder(state, tenant.airline.id, pilotId, membership);
+      if (holder) throw conflict(pilotNumberTakenMessage(pilotId, holder), 'PILOT_ID_TAKEN');
       membership.pilotId = pilotId;
     }),
   );

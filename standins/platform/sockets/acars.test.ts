@@ -141,6 +141,15 @@ describe('live flights on the /acars stand-in', () => {
     });
   });
 
+  it('shows a pilot still without a pilot ID under the booking’s callsign, not the bare airline code', async () => {
+    platform.server.state.membershipOf('user-jamie', 'airline-ska')!.pilotId = '';
+    const pilot = await desk('pilot@corventa.test', PLAN);
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    await viewer.service.connect('airline-ska');
+    expect(await reportUntilSeen(pilot, viewer, 51.47)).toMatchObject({ callsign: 'SKA210' });
+  });
+
   it('lets one interface see another pilot’s flight move and leave', async () => {
     planRecord(PLAN).routeType = 'CARGO';
     const pilot = await desk('pilot@corventa.test', PLAN);

@@ -378,6 +378,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
           ? ctx.state.airlineById(plan.operatingAirlineId)
           : undefined;
       const shownAirline = operator ?? airline;
+      const pilotNumber = airline ? (ctx.state.membershipOf(auth.userId, airline.id)?.pilotId.trim() ?? '') : '';
       const now = ctx.now();
       const flight: LiveFlight = {
         flightPlanId,
@@ -387,12 +388,13 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         scope,
         virtualAirlineId: scope === 'VA' ? trackedAirlineId : null,
         // A pilot id is the pilot's number within the airline; the callsign puts the code in front.
+        // A pilot still without a number flies under the booking's callsign, never the bare code.
         callsign:
           operator && plan.callsign
             ? plan.callsign
-            : airline
-              ? `${airline.code}${ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? ''}`
-              : auth.user.displayName,
+            : airline && pilotNumber
+              ? `${airline.code}${pilotNumber}`
+              : plan.callsign || auth.user.displayName,
         flightNumber: plan.flightNumber || null,
         pilotName: auth.user.displayName,
         airlineName: shownAirline?.name ?? null,
