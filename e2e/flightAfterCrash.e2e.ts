@@ -13,6 +13,7 @@ import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 import { openInApp } from './pilotSession';
 import { processFolder } from './processFolder';
+import { pictures } from './screenshots';
 import { generateWithSimBrief } from './simbriefGenerate';
 import { standInOpener } from './standInOpener';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
@@ -225,6 +226,15 @@ test.describe('a flight through a crash of the shell', () => {
       await expect
         .poll(lastDiscordActivity)
         .toMatchObject({ details: expect.stringMatching(/^EGLL → EDDF/), state: 'Flight Phase: Cruise' });
+      // The map draws the track flown before the crash, from the gate at EGLL, not only since the restart.
+      const liveMap = window2.getByRole('region', { name: 'Live map' });
+      const trackFromEgll = async () => {
+        const start = await liveMap.getAttribute('data-track-start');
+        return start !== null && Math.abs(Number(start.split(',')[0]) - EGLL_LAT) < 0.1;
+      };
+      await flight2.flyUntil(trackFromEgll, 'the track drawn from EGLL', { within: 1 });
+      await liveMap.scrollIntoViewIfNeeded();
+      await pictures(window2, test.info(), 'live-map-after-restart');
       // The failure taken before the crash is back in the fresh simulator, not fired a second time.
       const failuresNow = await bridgeState(window2);
       await flight2.flyUntil(

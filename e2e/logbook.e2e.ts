@@ -342,6 +342,60 @@ test.describe('the logbook', () => {
       );
     });
 
+    test('an eleven-hour report across midnight UTC reads its times on every tick of the profile, on the debrief and in the logbook', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const jamie = await login(stack, JAMIE);
+      // A waypoint at the first sample 30 s or more after the last, from 18:20 UTC to 05:16 the next day.
+      const off = Date.UTC(2027, 0, 3, 18, 20, 17) / 1000;
+      const waypoints = Array.from({ length: 1314 }, (_, i) => ({
+        t: off + i * 30 + (i % 7),
+        lat: 51.47 - i * 0.001,
+        lng: -0.45 - i * 0.09,
+        alt: i < 40 || i > 1270 ? 3_000 + (i % 40) * 800 : 35_000,
+        spd: 480,
+      }));
+      const filed = await api(stack, jamie, '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: JSON.stringify({
+          blockTime: 656,
+          flightTime: 646,
+          fuelUsed: 50_958,
+          fuelRemaining: 7_067,
+          distanceFlown: 4739,
+          pirep: { landingRate: -140, waypoints, events: [] },
+        }),
+      });
+      expect(filed.ok, await filed.clone().text()).toBe(true);
+      const { flightId, pirepId } = (await filed.json()) as { flightId: string; pirepId: string };
+      const timeTicks = async (scope: ReturnType<Page['locator']>) => {
+        const chart = scope.getByRole('img', { name: 'Flight profile: altitude and ground speed over time' });
+        await expect(chart.locator('.recharts-xAxis .recharts-cartesian-axis-tick').first()).toBeAttached();
+        const count = await chart.locator('.recharts-xAxis .recharts-cartesian-axis-tick').count();
+        const values = await chart.locator('.recharts-cartesian-axis-tick-value').allTextContents();
+        return values.slice(0, count);
+      };
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, `/post-flight?flightId=${flightId}`);
+      await expect(page.getByText('Block time').locator('..')).toContainText('10h 56m');
+      const debriefTicks = await timeTicks(page.locator('main'));
+      expect(debriefTicks.length).toBeGreaterThan(2);
+      for (const tick of debriefTicks) expect(tick).toMatch(/^\d{2}:\d{2}$/);
+      expect(debriefTicks[0]).toBe('18:20');
+      expect(debriefTicks.some((tick) => tick.startsWith('0'))).toBe(true);
+      await page.getByRole('img', { name: /^Flight profile/ }).scrollIntoViewIfNeeded();
+      await pictures(page, testInfo, 'report-long-haul-profile');
+
+      await follow(page, `/logbook?pirep=${pirepId}&flight=${flightId}`);
+      const report = page.getByRole('dialog');
+      const logbookTicks = await timeTicks(report);
+      for (const tick of logbookTicks) expect(tick).toMatch(/^\d{2}:\d{2}$/);
+      expect(logbookTicks.at(-1)).toBe('05:16');
+    });
+
     test('a typed route with airways and a coordinate is drawn whole, through the airway fixes, in any window size', async ({
       page,
       stack,

@@ -62,6 +62,7 @@ const TodAutoPausePanel = memo(TodAutoPausePanelOf);
 const stopTracking = () => liveFlightManager.stop();
 
 const readEvents = () => LocalFlightRecorder.getInstance().getFlightEvents();
+const readRecordedTrack = () => liveFlightManager.getPirepData().waypoints;
 
 function Panel({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -226,6 +227,7 @@ export function LiveFlightPage() {
             flightLabel={plan ? title : null}
             figures={figures}
             recoveryPoint={recoveryPoint}
+            readRecordedTrack={readRecordedTrack}
           />
           <Panel title="Weather">
             <LiveFlightWeather

@@ -28,6 +28,22 @@ const SERIES_UNITS: Record<string, string> = { Altitude: 'ft', 'Ground speed': '
 const withUnit = (name: unknown) =>
   typeof name === 'string' && SERIES_UNITS[name] ? `${name} (${SERIES_UNITS[name]})` : String(name);
 
+const TIME_TICKS = 5;
+
+/**
+ * Ticks of the time scale taken from the points themselves, evenly spread: each has its own UTC
+ * label, so a tick between two samples (the axis's own round minutes) never shows blank.
+ */
+function profileTimeTicks(points: readonly FlightProfilePoint[], count = TIME_TICKS): number[] {
+  if (points.length <= count) return points.map((point) => point.minutes);
+  const ticks: number[] = [];
+  for (let k = 0; k < count; k += 1) {
+    const minutes = points[Math.round((k * (points.length - 1)) / (count - 1))].minutes;
+    if (ticks.at(-1) !== minutes) ticks.push(minutes);
+  }
+  return ticks;
+}
+
 /** Altitude as an area and ground speed as a line over the minutes of the flight. */
 export function FlightProfileChart({
   points,
@@ -63,6 +79,7 @@ export function FlightProfileChart({
             dataKey="minutes"
             type="number"
             domain={['dataMin', 'dataMax']}
+            ticks={profileTimeTicks(points)}
             tickFormatter={labelOf}
             fontSize={12}
           />

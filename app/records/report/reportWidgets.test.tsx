@@ -6,6 +6,7 @@ import { setUnitSystem } from '../../core/store/preferences/settings.slice';
 import { makeStore } from '../../shell/testing/appHarness';
 import { createFlightScreenshotsService } from '../../core/services/social/flightScreenshots.service';
 import { FlightProfileChart } from './FlightProfileChart';
+import { buildFlightProfilePoints } from './flightProfile';
 import { FlightScreenshotGallery, NO_SCREENSHOTS_TEXT } from './FlightScreenshotGallery';
 import { FlightScreenshotImage } from './FlightScreenshotImage';
 import { LandingBreakdown } from './LandingBreakdown';
@@ -225,6 +226,39 @@ describe('report panels', () => {
     );
     expect(await screen.findByText('Altitude (ft)')).toBeInTheDocument();
     expect(screen.getByText('Ground speed (kt)')).toBeInTheDocument();
+  });
+
+  it('labels the time scale of an eleven-hour flight across midnight at every tick, in UTC', async () => {
+    const sized = [
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        // Tick texts are measured in a span of their own: a label's size, not the chart's.
+        return (this.tagName === 'SPAN' ? { width: 36, height: 14 } : { width: 800, height: 300 }) as DOMRect;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300),
+    ];
+    onTestFinished(() => sized.forEach((spy) => spy.mockRestore()));
+    // A waypoint every 30 s from 18:20:17 UTC to 05:16:47 the next morning: thinned for the chart.
+    const off = Date.UTC(2027, 0, 3, 18, 20, 17) / 1000;
+    // A waypoint is taken at the first sample 30 s or more after the last, so the spacing wanders.
+    const track = Array.from({ length: 1314 }, (_, i) => ({
+      t: off + i * 30 + (i % 7),
+      alt: 35_000,
+      spd: 480,
+    }));
+    const { container } = render(<FlightProfileChart points={buildFlightProfilePoints(track)} />);
+    await screen.findByText('Altitude (ft)');
+    // The labels sit in a layer of their own, the time scale's first.
+    const timeTicks = container.querySelectorAll('.recharts-xAxis .recharts-cartesian-axis-tick').length;
+    const ticks = [...container.querySelectorAll('.recharts-cartesian-axis-tick-value')]
+      .slice(0, timeTicks)
+      .map((tick) => tick.textContent);
+    expect(ticks.length).toBeGreaterThan(2);
+    for (const tick of ticks) expect(tick).toMatch(/^\d{2}:\d{2}$/);
+    expect(ticks[0]).toBe('18:20');
+    expect(ticks.some((tick) => tick!.startsWith('0'))).toBe(true);
   });
 
   it('lists the ATC transcript as text, or says none was captured', () => {

@@ -22,6 +22,7 @@ import { lookUpFlightPlan } from '../../../app/tracking/manager/checkpoints/flig
 import { airlineMembership } from '../../../app/tracking/manager/testing/managerHarness';
 import { startPlatformServer, type PlatformServer } from '../../platform/server';
 import { DEMO_PASSWORD } from '../../platform/seed';
+import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../../platform/operations/geo';
 import { STEPPED_CLOCK_SOCKET_PING } from '../../shared/steppedClock';
 import type { Scenario } from '../scenario';
 import { createSimulatorBridge, type SimulatorBridge } from '../simulatorBridge';
@@ -54,8 +55,16 @@ export interface FlightStack extends Lockstep {
   close(): Promise<void>;
 }
 
+export interface FlightStackOptions {
+  /** Books the demo plan to another airport of the platform's, as a long-haul leg would be. */
+  destinationIcao?: string;
+}
+
 /** The stand-in platform and simulator bridge, signed in as the demo pilot with the demo plan. */
-export async function startFlightStack(scenario: Scenario): Promise<FlightStack> {
+export async function startFlightStack(
+  scenario: Scenario,
+  options: FlightStackOptions = {},
+): Promise<FlightStack> {
   const platform = await startPlatformServer({
     port: 0,
     quiet: true,
@@ -74,6 +83,7 @@ export async function startFlightStack(scenario: Scenario): Promise<FlightStack>
     return (await login.json()) as Session;
   };
   const pilot = await signIn('pilot@corventa.test');
+  if (options.destinationIcao) rebook(platform, options.destinationIcao);
   const planResponse = await fetch(`${platform.url}/api/v1/flight-plans/${PLAN_ID}`, {
     headers: { authorization: `Bearer ${pilot.accessToken}`, 'x-tenant-id': AIRLINE },
   });
@@ -106,6 +116,23 @@ export async function startFlightStack(scenario: Scenario): Promise<FlightStack>
     },
     close: () => platform.close(),
   };
+}
+
+function rebook(platform: PlatformServer, destinationIcao: string): void {
+  const { data } = platform.state;
+  const plan = data.flightPlans.find((p) => p.id === PLAN_ID)!;
+  const at = (icao: string) => {
+    const airport = data.airports.find((a) => a.icao === icao);
+    if (!airport) throw new Error(`The platform has no airport ${icao}`);
+    return airport;
+  };
+  const distance = distanceNm(at(plan.originIcao), at(destinationIcao));
+  Object.assign(plan, {
+    destinationIcao,
+    distanceNm: distance,
+    cruiseAltitudeFt: cruiseAltitudeFor(distance),
+    estimatedDurationMin: estimatedMinutes(distance, 470),
+  });
 }
 
 export type ResumeFiles = DesktopBridge['flightResume'];

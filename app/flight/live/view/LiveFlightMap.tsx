@@ -1,6 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
-import { SimpleMap, type MapFlightItem, type WeatherRadarOverlay } from '../../../shell/maps';
+import {
+  SimpleMap,
+  type MapFlightItem,
+  type MapRoutePoint,
+  type WeatherRadarOverlay,
+} from '../../../shell/maps';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { fetchWeatherRadarFrame } from '../../../shell/weather/weatherRadar';
 import { readWeatherRadarEnabled, writeWeatherRadarEnabled } from '../../../settings/shared/liveFlightLimits';
@@ -9,11 +14,18 @@ import { useAppSelector } from '../../../core/store/storeHooks';
 import { useThrottledValue } from '../../../core/utils/useThrottledValue';
 import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
 import type { LiveFigures } from './liveFlightFigures';
-import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
+import {
+  flownTrack,
+  recordedTrackBefore,
+  type FlownTrack,
+  type HistorySample,
+  type RecordedPoint,
+} from './flownTrack';
 import { analyzeNextWaypoint } from './nextWaypoint';
 import { formatFigure } from '../../../core/utils/personsLocale';
 
 const RADAR_OPACITY = 0.65;
+const NO_POINTS: MapRoutePoint[] = [];
 export const RADAR_REFRESH_MS = 10 * 60_000;
 /**
  * The flown line is redrawn at most this often: each redraw re-tiles it and repaints the map, while
@@ -29,6 +41,8 @@ export interface LiveFlightMapProps {
   figures: LiveFigures;
   /** Where the last recovery save put the aircraft, marked on the map. */
   recoveryPoint?: { lat: number; lng: number } | null;
+  /** The recorder's track of the flight, read when the map opens for it. */
+  readRecordedTrack?: () => readonly RecordedPoint[];
   onRadarError?: (error: unknown) => void;
 }
 
@@ -44,6 +58,7 @@ export function LiveFlightMap({
   flightLabel,
   figures,
   recoveryPoint,
+  readRecordedTrack,
   onRadarError,
 }: LiveFlightMapProps) {
   const history = useAppSelector((state) => state.acars.flightHistory) as readonly HistorySample[];
@@ -72,11 +87,29 @@ export function LiveFlightMap({
     };
   }, [radarOn, onRadarError]);
 
+  // The history holds only the latest samples: what was flown before they came (before the page
+  // opened, or before a restart) is drawn from the recorder's track, once per flight.
+  const [recordedStart, setRecordedStart] = useState<{ flightId: string; points: MapRoutePoint[] } | null>(
+    null,
+  );
+  const startKnown = recordedStart?.flightId === flightId;
+  useEffect(() => {
+    if (startKnown || !readRecordedTrack || history.length === 0) return;
+    let points: MapRoutePoint[] = [];
+    try {
+      points = recordedTrackBefore(readRecordedTrack(), history[0]);
+    } catch (error) {
+      console.error('Unable to read the recorded track:', error);
+    }
+    setRecordedStart({ flightId, points });
+  }, [startKnown, readRecordedTrack, history, flightId]);
   const trackRef = useRef<FlownTrack | undefined>(undefined);
-  const track = useMemo(() => {
+  const recent = useMemo(() => {
     trackRef.current = flownTrack(history, trackRef.current);
     return trackRef.current.points;
   }, [history]);
+  const start = startKnown ? recordedStart.points : NO_POINTS;
+  const track = useMemo(() => (start.length > 0 ? [...start, ...recent] : recent), [start, recent]);
   const shownTrack = useThrottledValue(track, TRACK_REDRAW_MS);
 
   const planned = useMemo(() => plannedRouteOf(plan, readCachedSimbriefRoute(flightId)), [plan, flightId]);
@@ -127,6 +160,8 @@ export function LiveFlightMap({
   return (
     <section
       aria-label="Live map"
+      // Where the drawn track begins, for an end-to-end check that a long flight is drawn whole.
+      data-track-start={shownTrack.length > 0 ? `${shownTrack[0].lat},${shownTrack[0].lng}` : undefined}
       className="relative h-[420px] overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
     >
       <SimpleMap

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { flownTrack, TRACK_POINT_LIMIT, type FlownTrack, type HistorySample } from './flownTrack';
+import {
+  flownTrack,
+  recordedTrackBefore,
+  TRACK_POINT_LIMIT,
+  type FlownTrack,
+  type HistorySample,
+} from './flownTrack';
 
 const HISTORY_LIMIT = 1_000;
 const at = (n: number): HistorySample => ({ position: { latitude: 50 + n / 10_000, longitude: n / 10_000 } });
@@ -17,15 +23,15 @@ function fly(count: number, onStep?: (track: FlownTrack, history: HistorySample[
 }
 
 describe('the flown track', () => {
-  it.each([10, 399, 401, 1_000, 2_500])(
-    'after %i samples stays within the limit, in order, and inside the kept history',
+  it.each([10, 399, 401, 1_000, 2_500, 36_000])(
+    'after %i samples stays within the limit, in order, from the first sample though the history let it go',
     (count) => {
-      const { track, history } = fly(count);
+      const { track } = fly(count);
       expect(track.points.length).toBeGreaterThan(0);
       expect(track.points.length).toBeLessThanOrEqual(TRACK_POINT_LIMIT);
       const lats: number[] = track.points.map((p) => Number(p.lat));
       expect(lats).toEqual([...lats].sort((a, b) => a - b));
-      expect(lats[0]).toBeGreaterThanOrEqual(history[0]!.position!.latitude!);
+      expect(lats[0]).toBe(at(1).position!.latitude);
     },
   );
 
@@ -40,11 +46,10 @@ describe('the flown track', () => {
     expect(changes).toBeLessThan(1_000);
   });
 
-  it.each([1_000, 1_700])('after %i samples holds exactly the window’s samples on its stride', (count) => {
-    const { track, history } = fly(count);
-    const firstN = count - history.length + 1;
+  it.each([1_000, 1_700])('after %i samples holds exactly the flight’s samples on its stride', (count) => {
+    const { track } = fly(count);
     const expected: number[] = [];
-    for (let n = firstN; n <= count; n += 1)
+    for (let n = 1; n <= count; n += 1)
       if ((n - 1) % track.stride === 0) expected.push(at(n).position!.latitude!);
     expect(track.points.map((p) => p.lat)).toEqual(expected);
   });
@@ -67,5 +72,22 @@ describe('the flown track', () => {
       { lat: at(9_000).position!.latitude, lng: at(9_000).position!.longitude, type: 'waypoint' },
     ]);
     expect(flownTrack([], next).points).toEqual([]);
+  });
+
+  it('draws the recorded track of hours flown before the history, within the limit, up to its oldest sample', () => {
+    // Ten hours of a waypoint every 30 s, then a history whose oldest sample is 20 minutes old.
+    const start = 1_800_000_000;
+    const recorded = Array.from({ length: 1_200 }, (_, i) => ({
+      t: start + i * 30,
+      lat: 51 - i / 1_000,
+      lng: -i / 10,
+    }));
+    const oldest = { timestamp: (start + 1_160 * 30) * 1000 };
+    const drawn = recordedTrackBefore([{ t: start - 30 }, ...recorded], oldest);
+    expect(drawn.length).toBeLessThanOrEqual(TRACK_POINT_LIMIT);
+    expect(drawn[0]).toEqual({ lat: 51, lng: -0, type: 'waypoint' });
+    expect(drawn.at(-1)).toEqual({ lat: 51 - 1_159 / 1_000, lng: -115.9, type: 'waypoint' });
+    // Before any history, the whole recorded track is drawn.
+    expect(recordedTrackBefore(recorded, undefined).at(-1)?.lat).toBe(51 - 1_199 / 1_000);
   });
 });

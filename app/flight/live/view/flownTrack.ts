@@ -4,6 +4,8 @@ export const TRACK_POINT_LIMIT = 400;
 
 export interface HistorySample {
   position?: { latitude?: number | null; longitude?: number | null };
+  /** Epoch milliseconds. */
+  timestamp?: unknown;
 }
 
 interface Picked {
@@ -63,6 +65,32 @@ function fromScratch(history: readonly HistorySample[]): FlownTrack {
   return { points: picked.map((p) => p.point), picked, stride, seen: history.length, newest: history.at(-1) };
 }
 
+export interface RecordedPoint {
+  /** Epoch seconds. */
+  t: number;
+  lat?: number;
+  lng?: number;
+}
+
+/**
+ * The recorded track before the oldest sample of the history, every k-th point to stay within the
+ * limit: what the live map draws of a flight flown before the page opened (or the app restarted).
+ */
+export function recordedTrackBefore(
+  recorded: readonly RecordedPoint[],
+  oldest: { timestamp?: unknown } | undefined,
+): MapRoutePoint[] {
+  const until = typeof oldest?.timestamp === 'number' ? oldest.timestamp / 1000 : Number.POSITIVE_INFINITY;
+  const earlier: MapRoutePoint[] = [];
+  for (const point of recorded) {
+    if (!(point.t < until)) continue;
+    const usable = usablePoint({ position: { latitude: point.lat, longitude: point.lng } });
+    if (usable) earlier.push(usable);
+  }
+  const every = Math.max(1, Math.ceil(earlier.length / TRACK_POINT_LIMIT));
+  return earlier.filter((_, index) => index % every === 0 || index === earlier.length - 1);
+}
+
 /**
  * The flown track, thinned to at most TRACK_POINT_LIMIT points: a sample is kept when its place in the
  * flight is a multiple of the stride, and the stride doubles when the track outgrows the limit. New
@@ -75,13 +103,10 @@ export function flownTrack(history: readonly HistorySample[], previous?: FlownTr
   if (at === history.length - 1 && history.length > 0) return previous;
 
   const firstSeq = previous.seen - 1 - at;
-  let picked = previous.picked;
+  // Points whose samples the bounded history has since let go are still flown: they stay, and the
+  // stride keeps the whole track within the limit however long the flight.
+  let { picked } = previous;
   let changed = false;
-  const front = picked.findIndex((p) => p.seq >= firstSeq);
-  if (front !== 0) {
-    picked = front < 0 ? [] : picked.slice(front);
-    changed = picked.length !== previous.picked.length;
-  }
   let { stride } = previous;
   const added: Picked[] = [];
   for (let i = at + 1; i < history.length; i += 1) {
