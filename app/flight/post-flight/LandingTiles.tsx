@@ -35,7 +35,8 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
         label="Landing rate"
         // Signed, as the logbook, the report and the review queue show the same touchdown.
         value={figures.landingRate !== null ? `${Math.round(figures.landingRate)} fpm` : 'N/A'}
-        context={figures.runway ? `Runway ${figures.runway}` : undefined}
+        // Without a runway the tiles beside this one have nothing to measure from.
+        context={figures.runway ? `Runway ${figures.runway}` : 'Runway not identified'}
       />
       <StatCard
         valueClassName={TILE_VALUE}
