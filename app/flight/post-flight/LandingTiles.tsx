@@ -15,6 +15,10 @@ function runwayUsed(figures: LandingFigures): { value: string; context?: string 
   return { value: `${formatOneDecimal(figures.touchdownPercentOfRunway)}% of runway`, context: length };
 }
 
+/** Negative before the threshold: a short landing reads "300 ft short", not "-300 ft down". */
+const fromThresholdText = (feet: number) =>
+  feet < 0 ? `${formatFeetValue(-feet)} short` : `${formatFeetValue(feet)} down`;
+
 const TILE_VALUE = 'text-xl';
 
 /** The touchdown of the last landing at a glance. */
@@ -43,7 +47,7 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
         label="From threshold"
         value={
           figures.touchdownDistanceFromThresholdFt !== null
-            ? `${formatFeetValue(figures.touchdownDistanceFromThresholdFt)} down`
+            ? fromThresholdText(figures.touchdownDistanceFromThresholdFt)
             : 'N/A'
         }
       />
