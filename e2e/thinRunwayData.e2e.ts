@@ -49,6 +49,11 @@ test.describe('between airfields without runway data', () => {
     await expect(main).not.toContainText(/NaN|undefined|runway_info/);
     await breakdown.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('debrief.png') });
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await breakdown.getByTestId('landing-unscored').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('debrief-narrow-dark.png') });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The pilot's report from the logbook says the same.
     await openInApp(page, '/logbook');

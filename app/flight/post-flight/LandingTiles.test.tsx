@@ -23,6 +23,7 @@ describe('the landing tiles at a small airfield', () => {
       'a touchdown short of the threshold',
       { touchdownDistanceFromThresholdFt: -328, touchdownPercentOfRunway: 0, touchdownUndershoot: true },
       ['Runway 27', 'From threshold328 ft short', 'Runway usedUndershoot'],
+      [],
     ],
     [
       'a touchdown on no known runway',
@@ -34,11 +35,19 @@ describe('the landing tiles at a small airfield', () => {
         touchdownRunwayLengthAvailableFt: null,
       },
       ['Runway not identified', 'From thresholdN/A', 'CenterlineN/A'],
+      [],
     ],
-  ])('say what %s was', (_case, over, texts) => {
+    [
+      'figures of a report that kept no runway name',
+      { runway: null },
+      ['Landing rate-180 fpm', 'From threshold1,200 ft down'],
+      ['Runway not identified'],
+    ],
+  ])('say what %s was', (_case, over, shown, notShown) => {
     const view = render(<LandingTiles figures={figures(over)} />);
     const tiles = within(view.container).getByRole('group', { name: 'Landing' });
-    for (const text of texts) expect(tiles).toHaveTextContent(text);
+    for (const text of shown) expect(tiles).toHaveTextContent(text);
+    for (const text of notShown) expect(tiles).not.toHaveTextContent(text);
     expect(tiles).not.toHaveTextContent(/-\d+ ft down|NaN/);
   });
 });

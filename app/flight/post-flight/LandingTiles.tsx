@@ -27,6 +27,8 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
     return <p className="text-sm text-slate-600 dark:text-slate-400">{LANDING_METRICS_MISSING_TEXT}</p>;
   }
   const used = runwayUsed(figures);
+  const unplaced =
+    figures.touchdownDistanceFromThresholdFt === null && figures.touchdownLateralOffsetFt === null;
   return (
     // Tiles as wide as their phrases need ("4.2 ft left of centerline"), as many to a row as fit.
     <div
@@ -40,7 +42,7 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
         // Signed, as the logbook, the report and the review queue show the same touchdown.
         value={figures.landingRate !== null ? `${Math.round(figures.landingRate)} fpm` : 'N/A'}
         // Without a runway the tiles beside this one have nothing to measure from.
-        context={figures.runway ? `Runway ${figures.runway}` : 'Runway not identified'}
+        context={figures.runway ? `Runway ${figures.runway}` : unplaced ? 'Runway not identified' : undefined}
       />
       <StatCard
         valueClassName={TILE_VALUE}
