@@ -518,6 +518,23 @@ describe('touchdown at a small airfield with thin runway data', () => {
     longitude: STRIP.longitude + (300 - fromEastM) * LON_PER_M,
   });
 
+  /** A flight to the strip that touches down at `at`; answers its LANDING event. */
+  async function landAt(
+    h: ManagerHarness,
+    at: { latitude: number; longitude: number },
+    onAnyRunway: boolean,
+  ) {
+    await inPhase(h, 'LANDING', { ...at, simOnGround: true, altitudeAgl: 0, onAnyRunway, heading: 270 });
+    await h.send(
+      contact(150, { touchdownLatitudeDegrees: at.latitude, touchdownLongitudeDegrees: at.longitude }),
+    );
+    return h.eventsOf('LANDING')[0];
+  }
+  const toTheStrip = () =>
+    createManagerHarness({
+      flightPlan: { originAirport: { icaoCode: 'EGTK' }, destinationAirport: { icaoCode: 'EGXX' } },
+    });
+
   it.each([
     {
       name: 'the simulator has no runway data for it',
@@ -538,9 +555,7 @@ describe('touchdown at a small airfield with thin runway data', () => {
       reason: 'no_runway_match',
     },
   ])('lands without a runway when $name, and says why', async ({ answer, at, reason }) => {
-    const h = createManagerHarness({
-      flightPlan: { originAirport: { icaoCode: 'EGTK' }, destinationAirport: { icaoCode: 'EGXX' } },
-    });
+    const h = toTheStrip();
     await flying(h);
     // The bridge answers every request alike; the client asks four times over the flight.
     for (let request = 0; request < 4; request += 1) {
@@ -548,17 +563,7 @@ describe('touchdown at a small airfield with thin runway data', () => {
       vi.advanceTimersByTime(16_000);
       await inPhase(h, 'CRUISE');
     }
-    await inPhase(h, 'LANDING', {
-      ...at,
-      simOnGround: true,
-      altitudeAgl: 0,
-      onAnyRunway: false,
-      heading: 270,
-    });
-    await h.send(
-      contact(150, { touchdownLatitudeDegrees: at.latitude, touchdownLongitudeDegrees: at.longitude }),
-    );
-    const landing = h.eventsOf('LANDING')[0];
+    const landing = await landAt(h, at, false);
     expect(landing.message).toBe('Landed - Landing rate: -150 fpm');
     expect(landing.data).toMatchObject({
       runway: null,
@@ -570,50 +575,23 @@ describe('touchdown at a small airfield with thin runway data', () => {
   });
 
   it('measures a landing on a grass strip given in feet, without thresholds or airport position', async () => {
-    const h = createManagerHarness({
-      flightPlan: { originAirport: { icaoCode: 'EGTK' }, destinationAirport: { icaoCode: 'EGXX' } },
-    });
+    const h = toTheStrip();
     await flying(h);
     await h.send({ ...grass });
     const at = west(200, 5);
-    await inPhase(h, 'LANDING', {
-      ...at,
-      simOnGround: true,
-      altitudeAgl: 0,
-      onAnyRunway: true,
-      heading: 270,
-    });
-    await h.send(
-      contact(150, { touchdownLatitudeDegrees: at.latitude, touchdownLongitudeDegrees: at.longitude }),
-    );
-    const landing = h.eventsOf('LANDING')[0];
+    const landing = await landAt(h, at, true);
     expect(landing.message).toBe('Landed runway 27 - Landing rate: -150 fpm');
     expect(landing.data).toMatchObject({ runway: '27', touchdownOutsideRunwayBounds: false });
     expect(landing.data?.touchdownDistanceFromThresholdFt).toBeCloseTo(656.2, 0);
     expect(landing.data?.touchdownPercentOfRunway).toBeCloseTo(33.3, 0);
-    expect(landing.data?.touchdownRunwayWidthFeet ?? landing.data?.touchdownRunwayWidthFt).toBeCloseTo(
-      98.4,
-      0,
-    );
+    expect(landing.data?.touchdownRunwayWidthFt).toBeCloseTo(98.4, 0);
   });
 
   it('logs runways that arrive only after the touchdown once, and leaves the landing without them', async () => {
-    const h = createManagerHarness({
-      flightPlan: { originAirport: { icaoCode: 'EGTK' }, destinationAirport: { icaoCode: 'EGXX' } },
-    });
+    const h = toTheStrip();
     await flying(h);
-    const at = west(200);
-    await inPhase(h, 'LANDING', {
-      ...at,
-      simOnGround: true,
-      altitudeAgl: 0,
-      onAnyRunway: true,
-      heading: 270,
-    });
-    await h.send(
-      contact(150, { touchdownLatitudeDegrees: at.latitude, touchdownLongitudeDegrees: at.longitude }),
-    );
-    expect(h.eventsOf('LANDING')[0].data).toMatchObject({
+    const landing = await landAt(h, west(200), true);
+    expect(landing.data).toMatchObject({
       runway: null,
       touchdownRunwayDiagnostics: expect.objectContaining({ reason: 'runway_info_pending' }),
     });
