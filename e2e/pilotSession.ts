@@ -16,6 +16,8 @@ export interface DemoPilot {
   aircraftId: string;
   /** The cabin choice a tail whose cabin is settled per flight must be booked with. */
   cabinFlightAllocation?: Record<string, unknown>;
+  /** What a small aircraft is booked with, in place of an airliner's load. */
+  load?: { passengerCount: number; payload: number };
 }
 
 export const JAMIE: DemoPilot = {
@@ -130,8 +132,7 @@ export async function bookFlight(stack: Stack, pilot: DemoPilot): Promise<string
     vaRouteId: pilot.routeId,
     aircraftId: pilot.aircraftId,
     ...(pilot.cabinFlightAllocation ? { cabinFlightAllocation: pilot.cabinFlightAllocation } : {}),
-    passengerCount: 150,
-    payload: 30_000,
+    ...(pilot.load ?? { passengerCount: 150, payload: 30_000 }),
   };
   const call = (path: string, body: unknown) =>
     api(stack, token, pilot.airlineId, path, { method: 'POST', body: JSON.stringify(body) });

@@ -743,7 +743,8 @@ export class ScriptedFlight {
     if (d > FAF_DISTANCE_NM + 0.2) {
       this.holdAltitude(this.arrival.elevationFt + INTERCEPT_HEIGHT_FT, dt);
     } else {
-      const glideAlt = this.arrival.elevationFt + 50 + d * GLIDESLOPE_FT_PER_NM;
+      const aimedD = d - (this.scenario.landing?.aimShortOfThresholdNm ?? 0);
+      const glideAlt = this.arrival.elevationFt + 50 + aimedD * GLIDESLOPE_FT_PER_NM;
       const nominal = -5.31 * s.groundSpeedKt;
       const correction = clamp((glideAlt - s.altitudeFt) * 3, -500, 500);
       s.verticalSpeedFpm = approach(s.verticalSpeedFpm, clamp(nominal + correction, -1500, 300), 300, dt);

@@ -16,6 +16,7 @@ describe('scenario files', () => {
     'lights-off',
     'divert',
     'hard-arrival',
+    'short-landing',
   ])('%s loads', (name) => {
     expect(loadScenario(name).name).toBe(name);
   });
@@ -30,6 +31,10 @@ describe('scenario files', () => {
     [
       { name: 'x', landing: { bouncesFt: [10, -1] } },
       '"landing.bouncesFt" must be a list of positive heights',
+    ],
+    [
+      { name: 'x', landing: { aimShortOfThresholdNm: -0.2 } },
+      '"landing.aimShortOfThresholdNm" must be a non-negative number',
     ],
     [
       { name: 'x', events: [{ type: 'teleport', stage: 'cruise', afterSec: 1 }] },

@@ -72,6 +72,8 @@ export interface Scenario {
     goArounds?: number;
     /** Height above the threshold at which a missed approach starts, ft. */
     goAroundHeightFt?: number;
+    /** How far before the threshold the glide path is aimed, NM: a landing short of the runway. */
+    aimShortOfThresholdNm?: number;
   };
   events?: ScenarioEvent[];
 }
@@ -140,6 +142,12 @@ export function validateScenario(value: unknown, source: string): Scenario {
     }
     if (l.goAroundHeightFt !== undefined && !(isNumber(l.goAroundHeightFt) && l.goAroundHeightFt > 0)) {
       fail(source, '"landing.goAroundHeightFt" must be a positive number');
+    }
+    if (
+      l.aimShortOfThresholdNm !== undefined &&
+      !(isNumber(l.aimShortOfThresholdNm) && l.aimShortOfThresholdNm >= 0)
+    ) {
+      fail(source, '"landing.aimShortOfThresholdNm" must be a non-negative number');
     }
   }
   if (s.events !== undefined) {

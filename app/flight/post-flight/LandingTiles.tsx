@@ -15,6 +15,10 @@ function runwayUsed(figures: LandingFigures): { value: string; context?: string 
   return { value: `${formatOneDecimal(figures.touchdownPercentOfRunway)}% of runway`, context: length };
 }
 
+/** Negative before the threshold: a short landing reads "300 ft short", not "-300 ft down". */
+const fromThresholdText = (feet: number) =>
+  feet < 0 ? `${formatFeetValue(-feet)} short` : `${formatFeetValue(feet)} down`;
+
 const TILE_VALUE = 'text-xl';
 
 /** The touchdown of the last landing at a glance. */
@@ -23,6 +27,8 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
     return <p className="text-sm text-slate-600 dark:text-slate-400">{LANDING_METRICS_MISSING_TEXT}</p>;
   }
   const used = runwayUsed(figures);
+  const unplaced =
+    figures.touchdownDistanceFromThresholdFt === null && figures.touchdownLateralOffsetFt === null;
   return (
     // Tiles as wide as their phrases need ("4.2 ft left of centerline"), as many to a row as fit.
     <div
@@ -35,14 +41,15 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
         label="Landing rate"
         // Signed, as the logbook, the report and the review queue show the same touchdown.
         value={figures.landingRate !== null ? `${Math.round(figures.landingRate)} fpm` : 'N/A'}
-        context={figures.runway ? `Runway ${figures.runway}` : undefined}
+        // Without a runway the tiles beside this one have nothing to measure from.
+        context={figures.runway ? `Runway ${figures.runway}` : unplaced ? 'Runway not identified' : undefined}
       />
       <StatCard
         valueClassName={TILE_VALUE}
         label="From threshold"
         value={
           figures.touchdownDistanceFromThresholdFt !== null
-            ? `${formatFeetValue(figures.touchdownDistanceFromThresholdFt)} down`
+            ? fromThresholdText(figures.touchdownDistanceFromThresholdFt)
             : 'N/A'
         }
       />

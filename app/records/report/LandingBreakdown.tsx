@@ -37,7 +37,7 @@ function SegmentScore({ segment }: { segment: LandingScoreSegment }) {
  */
 export function LandingBreakdown({ className, ...input }: LandingBreakdownProps) {
   const titleId = useId();
-  const { segments, estimatedPoints, maxPoints } = buildLandingBreakdown(input);
+  const { segments, estimatedPoints, maxPoints, unscoredNote } = buildLandingBreakdown(input);
   return (
     <section
       aria-labelledby={titleId}
@@ -86,6 +86,11 @@ export function LandingBreakdown({ className, ...input }: LandingBreakdownProps)
                 {formatOneDecimal(estimatedPoints)} / {maxPoints} pts
               </span>{' '}
               (shown for guidance; the platform&apos;s score is the one of record)
+            </p>
+          ) : null}
+          {unscoredNote ? (
+            <p data-testid="landing-unscored" className="mt-2 text-sm text-slate-600 dark:text-slate-400">
+              {unscoredNote}
             </p>
           ) : null}
         </>

@@ -16,6 +16,9 @@ export const LANDING_SEGMENT_MAX_POINTS = { rate: 40, zone: 30, centerline: 30 }
 
 export const LANDING_METRICS_MISSING_TEXT = 'Landing metrics were not recorded for this flight.';
 
+/** Why the runway-based parts are left out: they need the touchdown placed on a known runway. */
+export const LANDING_RUNWAY_UNSCORED_REASON = 'the touchdown could not be placed on a known runway';
+
 export interface LandingBreakdownInput {
   landingRate?: unknown;
   aircraftCategory?: string | null;
@@ -33,6 +36,8 @@ export interface LandingBreakdownResult {
   estimatedPoints: number | null;
   /** What the formed segments could give at most. */
   maxPoints: number;
+  /** Which runway-based parts were left out and why, beside a partial estimate; null when none were. */
+  unscoredNote: string | null;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -174,7 +179,7 @@ export function buildLandingBreakdown(input: LandingBreakdownInput): LandingBrea
   });
   const centerline = scoreCenterline(input.touchdownLateralOffsetFt);
   const formed = [rate, zone, centerline].filter((segment): segment is LandingScoreSegment => !!segment);
-  if (formed.length === 0) return { segments: [], estimatedPoints: null, maxPoints: 0 };
+  if (formed.length === 0) return { segments: [], estimatedPoints: null, maxPoints: 0, unscoredNote: null };
   const bounces = isNumber(input.bounceCount) ? Math.max(0, Math.round(input.bounceCount)) : 0;
   const segments = [...formed, bounceScoreItem(bounces)];
   const maxPoints = formed.reduce(
@@ -182,5 +187,19 @@ export function buildLandingBreakdown(input: LandingBreakdownInput): LandingBrea
     0,
   );
   const total = segments.reduce((sum, segment) => sum + (segment.score ?? 0), 0);
-  return { segments, estimatedPoints: tenth(Math.min(maxPoints, Math.max(0, total))), maxPoints };
+  const unscored = [zone ? null : 'Touchdown zone', centerline ? null : 'centerline'].filter(
+    (title): title is string => !!title,
+  );
+  const unscoredNote =
+    unscored.length > 0
+      ? `${capitalised(unscored.join(' and '))} ${unscored.length > 1 ? 'were' : 'was'} not scored: ${LANDING_RUNWAY_UNSCORED_REASON}.`
+      : null;
+  return {
+    segments,
+    estimatedPoints: tenth(Math.min(maxPoints, Math.max(0, total))),
+    maxPoints,
+    unscoredNote,
+  };
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

@@ -177,7 +177,24 @@ describe('landing breakdown', () => {
       segments: [],
       estimatedPoints: null,
       maxPoints: 0,
+      unscoredNote: null,
     });
+  });
+
+  it.each([
+    [
+      'no runway at all',
+      {},
+      'Touchdown zone and centerline were not scored: the touchdown could not be placed on a known runway.',
+    ],
+    [
+      'a zone without a centreline offset',
+      { touchdownDistanceFromThresholdFt: 1200 },
+      'Centerline was not scored: the touchdown could not be placed on a known runway.',
+    ],
+    ['every part', { touchdownDistanceFromThresholdFt: 1200, touchdownLateralOffsetFt: 2 }, null],
+  ])('says which runway parts a partial estimate leaves out, with %s', (_case, runway, note) => {
+    expect(buildLandingBreakdown({ landingRate: -150, ...runway }).unscoredNote).toBe(note);
   });
 
   it('adds the bounce penalty and keeps the estimate within what the segments allow', () => {

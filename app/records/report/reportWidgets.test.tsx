@@ -117,6 +117,13 @@ describe('report panels', () => {
     expect(screen.getByText('Landing Breakdown')).toBeInTheDocument();
     expect(screen.getByText('150 fpm')).toBeInTheDocument();
     expect(screen.getByText('100 / 100 pts')).toBeInTheDocument();
+    expect(screen.queryByTestId('landing-unscored')).toBeNull();
+    // A landing off any known runway: the estimate is out of the rate alone, and says why.
+    view.rerender(<LandingBreakdown landingRate={-150} bounceCount={0} />);
+    expect(screen.getByText('40 / 40 pts', { selector: 'p > span' })).toBeInTheDocument();
+    expect(screen.getByTestId('landing-unscored')).toHaveTextContent(
+      'Touchdown zone and centerline were not scored: the touchdown could not be placed on a known runway.',
+    );
     view.rerender(<LandingBreakdown bounceCount={2} />);
     expect(screen.getByText('Landing metrics were not recorded for this flight.')).toBeInTheDocument();
   });

@@ -495,3 +495,115 @@ describe('touchdown delivery', () => {
     expect(h.bridge.acknowledged).toHaveLength(33);
   });
 });
+
+describe('touchdown at a small airfield with thin runway data', () => {
+  /** A 600 m grass strip due east-west at a farm field; a touchdown 200 m past the 27 threshold. */
+  const STRIP = { latitude: 51.8, longitude: -1.3 };
+  const LON_PER_M = 1 / (111_320 * Math.cos((STRIP.latitude * Math.PI) / 180));
+  const grass = runwayInfo(
+    'EGXX',
+    {
+      ...STRIP,
+      headingDegrees: 90,
+      lengthMeters: undefined,
+      lengthFt: 1968.5,
+      widthMeters: undefined,
+      widthFt: 98.4,
+      surface: 'GRASS',
+    },
+    { latitude: undefined, longitude: undefined, altitudeFt: undefined },
+  );
+  const west = (fromEastM: number, leftM = 0) => ({
+    latitude: STRIP.latitude - leftM / 111_320,
+    longitude: STRIP.longitude + (300 - fromEastM) * LON_PER_M,
+  });
+
+  /** A flight to the strip that touches down at `at`; answers its LANDING event. */
+  async function landAt(
+    h: ManagerHarness,
+    at: { latitude: number; longitude: number },
+    onAnyRunway: boolean,
+  ) {
+    await inPhase(h, 'LANDING', { ...at, simOnGround: true, altitudeAgl: 0, onAnyRunway, heading: 270 });
+    await h.send(
+      contact(150, { touchdownLatitudeDegrees: at.latitude, touchdownLongitudeDegrees: at.longitude }),
+    );
+    return h.eventsOf('LANDING')[0];
+  }
+  const toTheStrip = () =>
+    createManagerHarness({
+      flightPlan: { originAirport: { icaoCode: 'EGTK' }, destinationAirport: { icaoCode: 'EGXX' } },
+    });
+
+  it.each([
+    {
+      name: 'the simulator has no runway data for it',
+      answer: { type: 'runway_info_error', icao: 'EGXX', error: 'airport_not_found' },
+      at: west(200),
+      reason: 'runway_info_error',
+    },
+    {
+      name: 'the simulator knows the airfield but no runway',
+      answer: { ...grass, runways: [] },
+      at: west(200),
+      reason: 'runway_info_empty',
+    },
+    {
+      name: 'the touchdown is in a field 300 m beside the strip',
+      answer: grass,
+      at: west(200, 300),
+      reason: 'no_runway_match',
+    },
+  ])('lands without a runway when $name, and says why', async ({ answer, at, reason }) => {
+    const h = toTheStrip();
+    await flying(h);
+    // The bridge answers every request alike; the client asks four times over the flight.
+    for (let request = 0; request < 4; request += 1) {
+      await h.send({ ...answer });
+      vi.advanceTimersByTime(16_000);
+      await inPhase(h, 'CRUISE');
+    }
+    const landing = await landAt(h, at, false);
+    expect(landing.message).toBe('Landed - Landing rate: -150 fpm');
+    expect(landing.data).toMatchObject({
+      runway: null,
+      touchdownRunwayDiagnostics: expect.objectContaining({ result: 'runway_not_matched', reason }),
+    });
+    expect(
+      Object.keys(landing.data ?? {}).filter((key) => /^touchdown(Distance|Percent|Lateral)/.test(key)),
+    ).toEqual([]);
+  });
+
+  it('measures a landing on a grass strip given in feet, without thresholds or airport position', async () => {
+    const h = toTheStrip();
+    await flying(h);
+    await h.send({ ...grass });
+    const at = west(200, 5);
+    const landing = await landAt(h, at, true);
+    expect(landing.message).toBe('Landed runway 27 - Landing rate: -150 fpm');
+    expect(landing.data).toMatchObject({ runway: '27', touchdownOutsideRunwayBounds: false });
+    expect(landing.data?.touchdownDistanceFromThresholdFt).toBeCloseTo(656.2, 0);
+    expect(landing.data?.touchdownPercentOfRunway).toBeCloseTo(33.3, 0);
+    expect(landing.data?.touchdownRunwayWidthFt).toBeCloseTo(98.4, 0);
+  });
+
+  it('logs runways that arrive only after the touchdown once, and leaves the landing without them', async () => {
+    const h = toTheStrip();
+    await flying(h);
+    const landing = await landAt(h, west(200), true);
+    expect(landing.data).toMatchObject({
+      runway: null,
+      touchdownRunwayDiagnostics: expect.objectContaining({ reason: 'runway_info_pending' }),
+    });
+    await h.send({ ...grass });
+    await h.send({ ...grass });
+    const late = h.eventsOf('RUNWAY_INFO_DIAGNOSTIC');
+    expect(late).toHaveLength(1);
+    expect(late[0].message).toBe('Runway info arrived after touchdown for EGXX');
+    expect(late[0].data).toMatchObject({
+      type: 'late_runway_info_after_touchdown',
+      icao: 'EGXX',
+      runwayCount: 1,
+    });
+  });
+});

@@ -17,3 +17,12 @@ describe("a landing's figures in the pilot's own notation", () => {
     expect(text).toBe(expected);
   });
 });
+
+describe('a landing short of the threshold', () => {
+  // Rounded as the debrief's tile rounds it: 493.5 ft short is 494 on both.
+  it('reads as feet short, not negative feet down', () => {
+    expect(
+      landingDetail({ landingRate: -240, touchdownDistanceFromThresholdFt: -493.5, touchdownUndershoot: true }),
+    ).toBe('-240 fpm · 494 ft short · undershoot');
+  });
+});

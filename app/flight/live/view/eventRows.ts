@@ -30,7 +30,11 @@ export function landingDetail(
   const rate = num(data.landingRate);
   if (rate !== undefined && withRate) parts.push(`${formatInteger(Math.round(rate))} fpm`);
   const fromThreshold = num(data.touchdownDistanceFromThresholdFt);
-  if (fromThreshold !== undefined) parts.push(`${formatInteger(Math.round(fromThreshold))} ft down`);
+  if (fromThreshold !== undefined) {
+    // Before the threshold the distance is negative: a short landing, not "-300 ft down".
+    const feet = formatInteger(Math.round(Math.abs(fromThreshold)));
+    parts.push(fromThreshold < 0 ? `${feet} ft short` : `${feet} ft down`);
+  }
   const lateral = num(data.touchdownLateralOffsetFt);
   if (lateral !== undefined) {
     // Positive means left of the centreline.
