@@ -67,10 +67,13 @@ describe('a long-haul flight of many hours', () => {
       expect(first.status().phase).toBe('CRUISE');
       const saved = JSON.parse(await readFile(join(folder, `${PLAN_ID}.json`), 'utf8')) as {
         saveSequence: number;
+        updatedAt: string;
         recorder: { telemetryData: unknown[]; continuityPoints: unknown[]; eventLog: unknown[] };
       };
-      // A save a minute, each the whole recorder; the fine buffer stays at its bound.
-      expect(saved.saveSequence).toBeGreaterThan(4 * 60);
+      // A save a minute, each the whole recorder, kept up to the crash; a save due while the last one
+      // still writes is skipped, so a busy machine makes fewer. The fine buffer stays at its bound.
+      expect(saved.saveSequence).toBeGreaterThan(60);
+      expect(Date.now() - Date.parse(saved.updatedAt)).toBeLessThan(10 * 60_000);
       expect(saved.recorder.continuityPoints.length).toBeLessThanOrEqual(256);
       expect(first.appStore.getState().acars.flightHistory.length).toBeLessThanOrEqual(FLIGHT_HISTORY_LIMIT);
 
