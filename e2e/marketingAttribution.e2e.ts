@@ -159,6 +159,29 @@ test.describe('where a newcomer came from', () => {
     expect(await storedRecord(page)).toEqual(kept);
     await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
+  test('a visitor sent from Reddit is remembered with the page they landed on, and an explicit link replaces it', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(`${stack.appUrl}/login?tab=register`, {
+      referer: 'https://old.reddit.com/r/flightsim/comments/abc',
+    });
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({
+        source: 'reddit',
+        campaign: 'reddit-referral',
+        landingPage: '/login?tab=register',
+      });
+    await page.goto(`${stack.appUrl}/login?source=fsexpo&campaign=booth`);
+    await expect.poll(() => storedRecord(page)).toMatchObject({ source: 'fsexpo', campaign: 'booth' });
+    const start = nextAccountPost(page, '/auth/google/start');
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    expect((await start).postDataJSON()).toMatchObject({
+      surface: 'web',
+      attribution: { source: 'fsexpo', campaign: 'booth' },
+    });
+  });
 });
 
 test.describe('where a newcomer came from, in the desktop app', () => {
