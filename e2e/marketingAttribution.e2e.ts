@@ -10,19 +10,15 @@ test.use({ host: 'browser' });
 const KEY = 'corventa_marketing_attribution_v1';
 const YEAR_AND_A_DAY_MS = 366 * 24 * 60 * 60 * 1000;
 
-/** Keeps pictures of the screen at both window sizes, light and dark, for review beside the run. */
+/** Keeps pictures of the screen at both window sizes, for review beside the run. */
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const size of [
-      { width: 1440, height: 900 },
-      { width: 1024, height: 700 },
-    ]) {
-      await page.setViewportSize(size);
-      await page.screenshot({ path: testInfo.outputPath(`${name}-${scheme}-${size.width}.png`) });
-    }
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 const storedRecord = (page: Page) =>
@@ -111,6 +107,8 @@ test.describe('where a newcomer came from', () => {
     page,
     stack,
   }, testInfo) => {
+    // This newcomer's system is set to dark, which the signed-out pages take from the start.
+    await page.emulateMedia({ colorScheme: 'dark' });
     const old = new Date(Date.now() - YEAR_AND_A_DAY_MS).toISOString();
     await page.evaluate(
       ([key, capturedAt]) =>
