@@ -101,6 +101,7 @@ test.describe('where a newcomer came from', () => {
     const second = nextAccountPost(page, '/auth/google/start');
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     expect((await second).postDataJSON()).toEqual({ surface: 'web' });
+    await expect(page.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
   });
 
   test('a record older than a year is dropped and nothing is sent; a setup that fails keeps the website’s record', async ({
@@ -157,6 +158,24 @@ test.describe('where a newcomer came from', () => {
     expect(await storedRecord(page)).toEqual(kept);
     await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
+  test('a Reddit post’s link keeps its campaign past the sign-in page it leads to and the pages after', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(`${stack.appUrl}/?utm_source=reddit&utm_campaign=spring`, {
+      referer: 'https://www.reddit.com/r/flightsim/comments/abc',
+    });
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByRole('link', { name: 'Back to Login' }).click();
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    expect(await storedRecord(page)).toMatchObject({ source: 'reddit', campaign: 'spring' });
+    const start = nextAccountPost(page, '/auth/google/start');
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    expect((await start).postDataJSON()).toMatchObject({ attribution: { campaign: 'spring' } });
+    await expect(page.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
+  });
+
   test('a visitor sent from Reddit is remembered with the page they landed on, and an explicit link replaces it', async ({
     page,
     stack,
@@ -179,6 +198,7 @@ test.describe('where a newcomer came from', () => {
       surface: 'web',
       attribution: { source: 'fsexpo', campaign: 'booth' },
     });
+    await expect(page.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
   });
 });
 
