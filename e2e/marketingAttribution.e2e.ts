@@ -1,7 +1,8 @@
-import type { Page, Request, TestInfo } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { scriptFault, signOut } from './adminSession';
 import { expect, openInShell, restartShell, test } from './fixtures';
 import { openLinkWithSecondStart } from './secondStart';
+import { pictures } from './screenshots';
 import { standInOpener } from './standInOpener';
 
 // The sign-up pages are the same in the web app: a browser context.
@@ -9,17 +10,6 @@ test.use({ host: 'browser' });
 
 const KEY = 'corventa_marketing_attribution_v1';
 const YEAR_AND_A_DAY_MS = 366 * 24 * 60 * 60 * 1000;
-
-/** Keeps pictures of the screen at both window sizes, for review beside the run. */
-async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const size of [
-    { width: 1440, height: 900 },
-    { width: 1024, height: 700 },
-  ]) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
-  }
-}
 
 const storedRecord = (page: Page) =>
   page.evaluate((key) => {
