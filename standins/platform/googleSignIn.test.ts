@@ -119,3 +119,77 @@ describe('Google sign-in', () => {
     });
   });
 });
+
+describe('the marketing record a sign-up carries', () => {
+  const capturedAt = '2026-06-01T12:00:00.000Z';
+  it.each<[string, unknown, string[] | null]>([
+    ['left out', undefined, null],
+    [
+      'as the interface keeps it',
+      { source: 'reddit', campaign: 'spring', landingPage: '/login', capturedAt },
+      null,
+    ],
+    ['not a record', 'reddit', ['attribution must be an object']],
+    [
+      'of an unknown source',
+      { source: 'newsletter', capturedAt },
+      ['attribution.source must be one of the following values: fsexpo, reddit'],
+    ],
+    [
+      'with an uncut campaign and no capture time',
+      { source: 'fsexpo', campaign: 'x'.repeat(121) },
+      [
+        'attribution.campaign must be shorter than or equal to 120 characters',
+        'attribution.capturedAt must be a valid ISO 8601 date string',
+      ],
+    ],
+    [
+      'with a member of its own',
+      { source: 'fsexpo', capturedAt, userId: 'u1' },
+      ['attribution.property userId should not exist'],
+    ],
+  ])('%s: the start answers accordingly', async (_name, attribution, problems) => {
+    const answer = await platform.api('POST', '/auth/google/start', {
+      body: { surface: 'desktop', ...(attribution === undefined ? {} : { attribution }) },
+      headers: { origin: 'http://localhost:5173' },
+    });
+    if (problems === null) expect(answer.status).toBe(200);
+    else expect(answer).toMatchObject({ status: 400, body: { message: problems } });
+  });
+
+  it('is checked on the completion and the e-mail registration too', async () => {
+    const bad = { attribution: { source: 'newsletter', capturedAt } };
+    const complete = await platform.api('POST', '/auth/google/complete', {
+      body: {
+        intentId: 'i',
+        firstName: 'K',
+        lastName: 'R',
+        displayName: 'K R',
+        acceptTerms: true,
+        acceptPrivacy: true,
+        ...bad,
+      },
+    });
+    expect(complete).toMatchObject({
+      status: 400,
+      body: { message: [expect.stringMatching(/^attribution\.source/)] },
+    });
+    const register = await platform.api('POST', '/auth/register', {
+      body: {
+        email: 'noor@corventa.test',
+        password: 'long-enough',
+        firstName: 'Noor',
+        lastName: 'Haddad',
+        displayName: 'Noor H.',
+        acceptTerms: true,
+        acceptPrivacy: true,
+        language: 'en',
+        ...bad,
+      },
+    });
+    expect(register).toMatchObject({
+      status: 400,
+      body: { message: [expect.stringMatching(/^attribution\.source/)] },
+    });
+  });
+});

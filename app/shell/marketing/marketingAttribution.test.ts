@@ -4,6 +4,7 @@ import {
   clearMarketingAttribution,
   MARKETING_ATTRIBUTION_KEY,
   readMarketingAttribution,
+  resetMarketingAttributionForTests,
 } from './marketingAttribution';
 
 const NOW = Date.parse('2026-06-01T12:00:00.000Z');
@@ -25,6 +26,7 @@ const stored = () => {
 
 describe('marketing attribution', () => {
   beforeEach(() => {
+    resetMarketingAttributionForTests();
     localStorage.clear();
     document.cookie = 'corventa_attribution=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
     setReferrer('');
@@ -69,6 +71,7 @@ describe('marketing attribution', () => {
     expect(captureMarketingAttribution('?utm_source=newsletter', clock)?.campaign).toBe('old');
 
     setReferrer('https://old.reddit.com/r/flightsim/comments/1');
+    resetMarketingAttributionForTests();
     expect(captureMarketingAttribution('?utm_source=newsletter', clock)).toMatchObject({
       source: 'reddit',
       campaign: 'reddit-referral',
@@ -77,6 +80,27 @@ describe('marketing attribution', () => {
     setCookie({ source: 'fsexpo', campaign: 'cookie', capturedAt: '2026-05-30T00:00:00.000Z' });
     expect(captureMarketingAttribution('', clock)?.campaign).toBe('cookie');
     expect(stored()).toMatchObject({ campaign: 'cookie' });
+  });
+
+  it('a link from Reddit keeps its own campaign as the pilot moves on inside the app', () => {
+    setReferrer('https://www.reddit.com/r/flightsim/comments/1');
+    expect(captureMarketingAttribution('?utm_source=reddit&utm_campaign=spring', clock)?.campaign).toBe(
+      'spring',
+    );
+    expect(captureMarketingAttribution('', clock)?.campaign).toBe('spring');
+    expect(stored()).toMatchObject({ source: 'reddit', campaign: 'spring' });
+  });
+
+  it('a plain visit from Reddit is captured on arrival, with the page it landed on', () => {
+    setReferrer('https://www.reddit.com/r/flightsim/comments/1');
+    window.history.replaceState(null, '', '/login?tab=register');
+    expect(captureMarketingAttribution('?tab=register', clock)).toEqual({
+      source: 'reddit',
+      campaign: 'reddit-referral',
+      landingPage: '/login?tab=register',
+      capturedAt: new Date(NOW).toISOString(),
+    });
+    window.history.replaceState(null, '', '/');
   });
 
   it.each([

@@ -80,6 +80,14 @@ function isRedditHost(host: string): boolean {
   return ['reddit.com', 'redd.it'].some((domain) => host === domain || host.endsWith(`.${domain}`));
 }
 
+// The referrer tells how this document was reached, not where the pilot went inside the app since:
+// read on later captures it would overwrite the campaign of the very link the pilot arrived by.
+let arrivalCaptured = false;
+
+export function resetMarketingAttributionForTests(): void {
+  arrivalCaptured = false;
+}
+
 function fromReferrer(now: Clock): MarketingAttribution | null {
   try {
     if (typeof document === 'undefined' || !document.referrer) return null;
@@ -123,7 +131,13 @@ export function captureMarketingAttribution(
   queryString: string,
   now: Clock = Date.now,
 ): MarketingAttribution | null {
-  const record = fromQuery(queryString, now) ?? fromCookie(now) ?? fromReferrer(now) ?? fromStorage(now);
+  const onArrival = !arrivalCaptured;
+  arrivalCaptured = true;
+  const record =
+    fromQuery(queryString, now) ??
+    fromCookie(now) ??
+    (onArrival ? fromReferrer(now) : null) ??
+    fromStorage(now);
   if (!record) return null;
   try {
     localStore()?.setItem(MARKETING_ATTRIBUTION_KEY, JSON.stringify(record));

@@ -2,6 +2,7 @@ import { badRequest, conflict, HttpError, unauthorized } from '../../shared/erro
 import { FieldChecks, isEmail, normalizeEmail, requireObjectBody } from '../../shared/validation';
 import { mailLink } from '../airlineAdmin/mailedLinks';
 import { verifyPassword } from '../auth/passwords';
+import { checkSignupAttribution } from '../auth/signupAttribution';
 import { bearerToken } from '../auth/sessions';
 import { authOf, requireUser } from '../http/guards';
 import { type UserRecord } from '../model';
@@ -80,6 +81,7 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (body.acceptTerms !== true) checks.add('acceptTerms must be accepted');
     if (body.acceptPrivacy !== true) checks.add('acceptPrivacy must be accepted');
     if (email !== undefined && !isEmail(email)) checks.add('email must be an email');
+    checkSignupAttribution(body, checks);
     checks.done();
     const normalized = normalizeEmail(email as string);
     if (state.userByEmail(normalized)) {

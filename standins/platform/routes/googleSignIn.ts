@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { badRequest, unauthorized } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { checkSignupAttribution } from '../auth/signupAttribution';
 import { type UserRecord } from '../model';
 import { type PlatformState } from '../state';
 import { publicUser } from '../presenters';
@@ -66,6 +67,9 @@ export const googleSignInRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (body.surface !== 'desktop' && body.surface !== 'web') {
       throw badRequest(['surface must be one of the following values: desktop, web']);
     }
+    const checks = new FieldChecks(body);
+    checkSignupAttribution(body, checks);
+    checks.done();
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) {
       throw badRequest('Google sign-in can only return to an interface on this machine.', 'ORIGIN_REFUSED');
@@ -86,6 +90,7 @@ export const googleSignInRoutes: PlatformRoutes = async (app, { ctx }) => {
     const displayName = checks.text('displayName', { max: 200 });
     if (body.acceptTerms !== true) checks.add('acceptTerms must be accepted');
     if (body.acceptPrivacy !== true) checks.add('acceptPrivacy must be accepted');
+    checkSignupAttribution(body, checks);
     checks.done();
     const onboarding = flows.onboardings.get(intentId as string);
     if (!onboarding || ctx.now() - onboarding.openedAt > GOOGLE_FLOW_TTL_MS) {

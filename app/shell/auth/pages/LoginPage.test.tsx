@@ -10,6 +10,7 @@ import { currentLocation, makeStore, renderRoutes, signedIn } from '../../testin
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 function openLogin(path = '/login', options: { state?: unknown; store?: ReturnType<typeof makeStore> } = {}) {
@@ -125,6 +126,33 @@ describe('tabs and the registration form', () => {
       expect.objectContaining({ displayName: 'Jamie C.', acceptTerms: true, language: expect.any(String) }),
     );
     expect(screen.getByLabelText('First Name')).toHaveValue('Jamie');
+  });
+
+  it('sends the kept marketing record with each registration and drops it only once one succeeded', async () => {
+    const record = { source: 'reddit', campaign: 'spring', capturedAt: new Date().toISOString() };
+    localStorage.setItem('corventa_marketing_attribution_v1', JSON.stringify(record));
+    vi.spyOn(membershipsService, 'getMyMembershipsWithToken').mockResolvedValue([]);
+    const register = vi
+      .spyOn(authService, 'register')
+      .mockRejectedValueOnce(new Error('Security check unavailable. Please try again later.'))
+      .mockResolvedValueOnce(signIn());
+    const user = userEvent.setup();
+    openLogin('/login?tab=register');
+    await user.type(await screen.findByLabelText('First Name'), 'Noor');
+    await user.type(screen.getByLabelText('Last Name'), 'Haddad');
+    await user.type(screen.getByLabelText('Email'), 'noor@x.io');
+    await user.type(screen.getByLabelText('Password'), 'Longenough1');
+    await user.type(screen.getByLabelText('Confirm Password'), 'Longenough1');
+    for (const consent of screen.getAllByRole('checkbox')) await user.click(consent);
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(
+      await screen.findByText('Security check unavailable. Please try again later.'),
+    ).toBeInTheDocument();
+    expect(localStorage.getItem('corventa_marketing_attribution_v1')).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(localStorage.getItem('corventa_marketing_attribution_v1')).toBeNull());
+    expect(register).toHaveBeenCalledTimes(2);
+    for (const [form] of register.mock.calls) expect(form).toMatchObject({ attribution: record });
   });
 
   it('a Google start failure on Register shows there only; switching tabs drops the store error', async () => {

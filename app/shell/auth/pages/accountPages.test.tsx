@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authService } from '../../../core/services/auth.service';
+import { membershipsService } from '../../../core/services/memberships.service';
 import { currentLocation, makeStore, renderRoutes, signedIn, signedOut } from '../../testing/appHarness';
 import { EmailLinkVerificationPage } from './EmailLinkVerificationPage';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
@@ -187,5 +188,32 @@ describe('the Google return page', () => {
       await screen.findByText('First name, last name, and display name are required.'),
     ).toBeInTheDocument();
     expect(complete).not.toHaveBeenCalled();
+  });
+
+  it('sends the kept marketing record with the setup and drops it only after the sign-in exchange', async () => {
+    const record = { source: 'fsexpo', campaign: 'booth', capturedAt: new Date().toISOString() };
+    localStorage.setItem('corventa_marketing_attribution_v1', JSON.stringify(record));
+    vi.spyOn(membershipsService, 'getMyMembershipsWithToken').mockResolvedValue([]);
+    const complete = vi.spyOn(authService, 'completeGoogleAuth').mockResolvedValue({ token: 'x1' });
+    const exchange = vi
+      .spyOn(authService, 'exchangeGoogleAuthToken')
+      .mockRejectedValueOnce(new Error('This Google sign-in has expired. Start again from the login screen.'))
+      .mockResolvedValueOnce({
+        user: { id: 'kai', isVerified: true },
+        accessToken: 'a',
+        refreshToken: 'r',
+      } as never);
+    const user = userEvent.setup();
+    open(
+      '/auth/google/return?status=pending_onboarding&intentId=i1&firstName=Kai&lastName=Rivers&state=good',
+    );
+    for (const consent of screen.getAllByRole('checkbox')) await user.click(consent);
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(/This Google sign-in has expired/)).toBeInTheDocument();
+    expect(complete).toHaveBeenCalledWith(expect.objectContaining({ intentId: 'i1', attribution: record }));
+    expect(localStorage.getItem('corventa_marketing_attribution_v1')).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(exchange).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(localStorage.getItem('corventa_marketing_attribution_v1')).toBeNull());
   });
 });
