@@ -59,13 +59,19 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
       if (!identity) throw badRequest('identity is required', 'IDENTITY_REQUIRED');
       const { vaLinkApiKey, vaLinkApiKeySet: _set, ...identityFields } = identity;
       if (typeof identityFields.spokenCallsign !== 'string' || !identityFields.spokenCallsign.trim())
-        throw badRequest('identity.spokenCallsign is required', 'CALLSIGN_REQUIRED');
+        throw badRequest(
+          'SayIntentions needs the callsign as spoken. Enter it under Identity & Basics and save there; your profile changes are kept.',
+          'CALLSIGN_REQUIRED',
+        );
       if (
         vaLinkApiKey !== undefined &&
         vaLinkApiKey !== null &&
         (typeof vaLinkApiKey !== 'string' || !KEY.test(vaLinkApiKey))
       )
-        throw badRequest('identity.vaLinkApiKey must be letters and digits only', 'LINK_KEY_INVALID');
+        throw badRequest(
+          'The VA-Link API key may hold only letters and numbers. Correct it under Identity & Basics and save there; your profile changes are kept.',
+          'LINK_KEY_INVALID',
+        );
       for (const name of PROFILES) {
         if (body[name] !== undefined && body[name] !== null && !isObject(body[name]))
           throw badRequest(`${name} must be an object or null`, 'PROFILE_INVALID');
