@@ -200,6 +200,65 @@ test.describe('the SayIntentions settings of an airline', () => {
     await page.getByRole('button', { name: 'Save Identity' }).click();
     expect((await off).postDataJSON().specialOpsProfile).toBeNull();
   });
+  test('a wizard refused for the identity says how to fix it, and its edits survive until the identity saves', async ({
+    page,
+  }) => {
+    await openTab(page);
+    const spoken = page.getByLabel(/^Callsign as spoken/);
+    const key = page.getByLabel(/^VA-Link API Key/);
+    const card = page.getByLabel('Cabin Crew Profile', { exact: true });
+    const wizard = page.getByRole('dialog', { name: 'Cabin Crew Profile wizard' });
+    let saves = 0;
+    page.on('request', (request) => void (isSave(request) && saves++));
+
+    // The wizards run no identity checks; the platform's refusal must say what to do in words.
+    const steps = ['Service flow by phase', 'Safety & procedural notes', 'Service style & handling'];
+    for (const [label, input, value, reason] of [
+      ['blank callsign', spoken, '   ', 'SayIntentions needs the callsign as spoken. Enter it'],
+      [
+        'key with a symbol',
+        key,
+        'AB-12',
+        'The VA-Link API key may hold only letters and numbers. Correct it',
+      ],
+    ] as const) {
+      await test.step(label, async () => {
+        await input.fill(value);
+        await page.getByRole('button', { name: 'Build Cabin Crew Profile' }).click();
+        await wizard.getByRole('radio', { name: /Friendly Relaxed/ }).check();
+        for (const [at, title] of steps.entries()) {
+          await wizard.getByRole('button', { name: 'Next' }).click();
+          await expect(wizard.getByText(`Step ${at + 2} of 4: ${title}`)).toBeVisible();
+        }
+        const before = saves;
+        await wizard.getByRole('button', { name: 'Save profile' }).click();
+        await expect(
+          page.getByText(`${reason} under Identity & Basics and save there; your profile changes are kept.`),
+        ).toBeVisible();
+        expect(saves).toBe(before + 1);
+        await expect(page.getByText(/identity\.|spokenCallsign|vaLinkApiKey/)).toHaveCount(0);
+        await expect(wizard.getByText('Step 4 of 4: Service style & handling')).toBeVisible();
+        // Leaving the wizard keeps what was chosen in it.
+        await page.keyboard.press('Escape');
+        await expect(wizard).toBeHidden();
+        await expect(card.getByText('“Welcome aboard everyone, we’re glad to have you!”')).toBeVisible();
+        await input.fill(label === 'blank callsign' ? 'Skyline' : '');
+      });
+    }
+
+    // The fixed identity saves the cabin edits with it.
+    await key.fill('SKY42');
+    const save = page.waitForRequest(isSave);
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    const body = (await save).postDataJSON();
+    expect(body.identity).toMatchObject({ spokenCallsign: 'Skyline', vaLinkApiKey: 'SKY42' });
+    expect(body.cabinProfile.tone).toBe('friendly');
+    await expect(page.getByText('Identity settings saved.')).toBeVisible();
+    await page.getByRole('button', { name: 'Build Cabin Crew Profile' }).click();
+    await expect(wizard.getByText('Step 1 of 4: Cabin tone & personality')).toBeVisible();
+    await expect(wizard.getByRole('radio', { name: /Friendly Relaxed/ })).toBeChecked();
+  });
+
   test.describe('as staff who keep the profile and read the activity log', () => {
     test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 

@@ -181,12 +181,41 @@ describe('SayIntentions profile', () => {
   });
 
   it.each([
-    ['a key with a symbol', { identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'AB-12' } }],
-    ['no spoken callsign', { identity: { spokenCallsign: ' ' } }],
-    ['a profile that is not an object', { identity: { spokenCallsign: 'Skyline' }, copilotProfile: 'calm' }],
-  ])('refuses %s', async (_case, body) => {
-    const answer = await platform.api('PUT', '/airlines/airline-ska/say-intentions', { ...ska(owner), body });
+    [
+      'a key with a symbol',
+      { identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'AB-12' } },
+      /^The VA-Link API key may hold only letters and numbers\. Correct it under Identity & Basics/,
+    ],
+    [
+      'a key longer than any issued',
+      { identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'A'.repeat(201) } },
+      /^The VA-Link API key is longer than the 200 characters SayIntentions issues\./,
+    ],
+    [
+      'no spoken callsign',
+      { identity: { spokenCallsign: ' ' } },
+      /^SayIntentions needs the callsign as spoken\. Enter it under Identity & Basics/,
+    ],
+    [
+      'a profile that is not an object',
+      { identity: { spokenCallsign: 'Skyline' }, copilotProfile: 'calm' },
+      /must be an object or null/,
+    ],
+  ])('refuses %s, saying why', async (_case, body, reason) => {
+    const answer = await platform.api<{ message: string }>('PUT', '/airlines/airline-ska/say-intentions', {
+      ...ska(owner),
+      body,
+    });
     expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(reason);
+  });
+
+  it('takes a key of the longest length issued', async () => {
+    const answer = await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
+      ...ska(owner),
+      body: { identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'A'.repeat(200) } },
+    });
+    expect(answer.body).toMatchObject({ identity: { vaLinkApiKeySet: true } });
   });
 
   it('refuses another airline in the address and pilots without the right', async () => {

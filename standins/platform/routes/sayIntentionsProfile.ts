@@ -6,7 +6,8 @@ import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
 const MAX_PROFILE_BYTES = 16 * 1024;
-const KEY = /^[A-Za-z0-9]{1,200}$/;
+const KEY = /^[A-Za-z0-9]+$/;
+const MAX_KEY_LENGTH = 200;
 const PROFILES = ['dispatchProfile', 'cabinProfile', 'copilotProfile', 'specialOpsProfile'] as const;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -59,13 +60,22 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
       if (!identity) throw badRequest('identity is required', 'IDENTITY_REQUIRED');
       const { vaLinkApiKey, vaLinkApiKeySet: _set, ...identityFields } = identity;
       if (typeof identityFields.spokenCallsign !== 'string' || !identityFields.spokenCallsign.trim())
-        throw badRequest('identity.spokenCallsign is required', 'CALLSIGN_REQUIRED');
-      if (
-        vaLinkApiKey !== undefined &&
-        vaLinkApiKey !== null &&
-        (typeof vaLinkApiKey !== 'string' || !KEY.test(vaLinkApiKey))
-      )
-        throw badRequest('identity.vaLinkApiKey must be letters and digits only', 'LINK_KEY_INVALID');
+        throw badRequest(
+          'SayIntentions needs the callsign as spoken. Enter it under Identity & Basics and save there; your profile changes are kept.',
+          'CALLSIGN_REQUIRED',
+        );
+      if (vaLinkApiKey !== undefined && vaLinkApiKey !== null) {
+        if (typeof vaLinkApiKey !== 'string' || !KEY.test(vaLinkApiKey))
+          throw badRequest(
+            'The VA-Link API key may hold only letters and numbers. Correct it under Identity & Basics and save there; your profile changes are kept.',
+            'LINK_KEY_INVALID',
+          );
+        if (vaLinkApiKey.length > MAX_KEY_LENGTH)
+          throw badRequest(
+            `The VA-Link API key is longer than the ${MAX_KEY_LENGTH} characters SayIntentions issues. Copy it again from the VA Manager under Identity & Basics and save there; your profile changes are kept.`,
+            'LINK_KEY_INVALID',
+          );
+      }
       for (const name of PROFILES) {
         if (body[name] !== undefined && body[name] !== null && !isObject(body[name]))
           throw badRequest(`${name} must be an object or null`, 'PROFILE_INVALID');
