@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, webAppWindow } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { localDateAndTimeIn } from './dateTexts';
@@ -269,8 +269,9 @@ test.describe('a pilot’s flying preferences and the recruiters who search by t
     await pictures(noor.page, testInfo, 'recruitment-pilot-verdict');
     await noor.close();
 
-    // The recruiter's next look no longer finds her.
-    await reloadInShell(page);
+    // The recruiter's next look, in the same window, no longer finds her.
+    await openInApp(page, '/dashboard');
+    await expect(page.getByRole('region', { name: 'Direct recruitment' })).toHaveCount(0);
     await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
     await page.getByRole('tab', { name: 'Pilot invitations' }).click();
     await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();

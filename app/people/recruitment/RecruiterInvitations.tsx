@@ -36,6 +36,8 @@ export default function RecruiterInvitations({
     queryKey: ['recruitment', 'invitation-candidates', tenantId, userId, cursor],
     queryFn: () => recruitmentInvitationsService.candidates(cursor),
     retry: false,
+    // Pilots hide, change or leave their preferences at any time: a recruiter coming back reads them anew.
+    refetchOnMount: 'always',
   });
   const history = useQuery({
     queryKey: ['recruitment', 'sent-invitations', tenantId, userId],
