@@ -254,7 +254,9 @@ test.describe('a pilot’s flying preferences and the recruiters who search by t
     const discovery = noor.page.getByRole('dialog', { name: 'Discover Airlines' });
     const skyline = discovery.getByRole('listitem', { name: 'Skyline Atlantic' });
     await skyline.getByText(/^Preference comparison/).click();
-    await expect(skyline.getByText('Aircraft: Shares 1 aircraft preference. (Airline-declared)')).toBeVisible();
+    await expect(
+      skyline.getByText('Aircraft: Shares 1 aircraft preference. (Airline-declared)'),
+    ).toBeVisible();
     await discovery.getByRole('tab', { name: 'Flying Preferences' }).click();
     const form = discovery.getByRole('group', { name: 'Flying preferences' });
     await setAircraft(form, { 'Airbus narrow-body': false, 'Airbus wide-body': true });

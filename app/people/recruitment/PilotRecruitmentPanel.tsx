@@ -5,10 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlyingPreferencesForm } from '../../membership/recruitment/FlyingPreferencesForm';
 import { pilotRecruitmentService } from '../../membership/recruitment/recruitment.services';
 import { recruitmentErrorMessage } from '../../membership/recruitment/recruitmentErrors';
-import {
-  completePreferences,
-  type FlyingPreferences,
-} from '../../membership/recruitment/recruitmentOptions';
+import { completePreferences, type FlyingPreferences } from '../../membership/recruitment/recruitmentOptions';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';

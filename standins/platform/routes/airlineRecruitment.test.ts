@@ -244,9 +244,7 @@ describe('matching by the pilot’s preferences', () => {
       items: { id: string; match: { dimensions: { dimension: string; status: string }[] } }[];
     }
     const aircraftVerdict = async () =>
-      (
-        await platform.api<Airlines>('GET', '/recruitment/airlines', { token: noor })
-      ).body.items
+      (await platform.api<Airlines>('GET', '/recruitment/airlines', { token: noor })).body.items
         .find((airline) => airline.id === 'airline-ska')
         ?.match.dimensions.find((dimension) => dimension.dimension === 'aircraft')?.status;
 
@@ -261,5 +259,39 @@ describe('matching by the pilot’s preferences', () => {
     await noorPrefers({ aircraftFamilies: ['a330'] });
     expect(await aircraftVerdict()).toBe('MATCH');
     expect(await candidates()).toHaveLength(1);
+  });
+});
+
+describe('preferences the platform refuses', () => {
+  it.each([
+    ['weekly hours above a week', { weeklyHours: 169 }],
+    ['negative weekly hours', { weeklyHours: -1 }],
+    ['weekly hours as text', { weeklyHours: '10' }],
+    ['a fractional flight duration', { flightDurationMinutes: 90.5 }],
+    ['a flight longer than a day', { flightDurationMinutes: 1441 }],
+    ['an unknown training interest', { trainingInterest: 'SOMETIMES' }],
+    ['a numeric time-zone offset', { timezone: '+02:00' }],
+  ])('refuses %s from a pilot and from an airline, keeping what was stored', async (_, change) => {
+    const body = { ...blankPreferences(), weeklyHours: 10, ...change };
+    const pilotAnswer = await platform.api<{ code: string }>('PUT', '/recruitment/me/preferences', {
+      token: pilot,
+      body,
+    });
+    expect([pilotAnswer.status, pilotAnswer.body.code]).toEqual([400, 'RECRUITMENT_PREFERENCES_INVALID']);
+    const airlineAnswer = await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body });
+    expect(airlineAnswer.status).toBe(400);
+    const stored = await platform.api<{ preferences: { weeklyHours: unknown } }>(
+      'GET',
+      '/recruitment/me/preferences',
+      { token: pilot },
+    );
+    expect(stored.body.preferences.weeklyHours).toBeNull();
+  });
+
+  it('keeps fractional weekly hours and an unset duration', async () => {
+    const body = { ...blankPreferences(), weeklyHours: 7.5, flightDurationMinutes: null };
+    expect((await platform.api('PUT', '/recruitment/me/preferences', { token: pilot, body })).status).toBe(
+      200,
+    );
   });
 });

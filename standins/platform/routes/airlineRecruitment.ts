@@ -4,7 +4,12 @@ import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type SentRecruitmentInvitationRecord } from '../engagement/recruitmentRecords';
-import { aircraftFamiliesOf, blankPreferences, earnsMatch, preferenceMatch } from '../engagement/preferenceMatch';
+import {
+  aircraftFamiliesOf,
+  blankPreferences,
+  earnsMatch,
+  preferenceMatch,
+} from '../engagement/preferenceMatch';
 import { checkedPreferences, pilotRecruitmentDirectory } from './recruitment';
 import { type PlatformRoutes } from './types';
 

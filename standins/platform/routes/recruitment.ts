@@ -75,6 +75,7 @@ type PilotRecruitment = PilotRecruitmentRecord;
 const REPORT_REASONS = ['SPAM', 'HARASSMENT', 'OFF_PLATFORM', 'INAPPROPRIATE', 'OTHER'];
 export const INVITATION_CONSENT_VERSION = '2026-01';
 
+const TRAINING_INTERESTS = ['NONE', 'LEARN', 'MENTOR', 'BOTH'];
 const LIST_FIELDS = ['aircraftFamilies', 'simulators', 'regions', 'operatingStyles', 'languages'];
 
 /** Flying preferences as the platform stores them, for a pilot or an airline. */
@@ -113,6 +114,20 @@ export function checkedPreferences(input: unknown): Record<string, unknown> {
   );
   if (badList) {
     throw badRequest([`${badList} must be at most 20 choices`], 'RECRUITMENT_PREFERENCES_INVALID');
+  }
+  const { weeklyHours, flightDurationMinutes, trainingInterest } = body;
+  const outOfRange =
+    (weeklyHours != null && (typeof weeklyHours !== 'number' || !(weeklyHours >= 0 && weeklyHours <= 168))) ||
+    (flightDurationMinutes != null &&
+      (!Number.isInteger(flightDurationMinutes) ||
+        (flightDurationMinutes as number) < 1 ||
+        (flightDurationMinutes as number) > 1440)) ||
+    (trainingInterest !== undefined && !TRAINING_INTERESTS.includes(trainingInterest as string));
+  if (outOfRange) {
+    throw badRequest(
+      ['weeklyHours are 0 to 168, flightDurationMinutes 1 to 1440, trainingInterest one of the four'],
+      'RECRUITMENT_PREFERENCES_INVALID',
+    );
   }
   return { ...body };
 }
