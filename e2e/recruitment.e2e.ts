@@ -28,16 +28,22 @@ async function inviteMessagesOf(stack: Stack, email: string) {
   return ((await answer.json()) as { items: { message: string }[] }).items.map((item) => item.message);
 }
 
-/** Adds the Airbus narrow-body family to the airline's recruitment profile and saves it. */
-async function recruitAirbusNarrowBody(page: Page, profile: Locator) {
-  await profile
+/** Ticks or clears aircraft categories in the preferences form within `form`. */
+async function setAircraft(form: Locator, choices: Record<string, boolean>) {
+  await form
     .getByText('Aircraft categories', { exact: true })
     .locator('xpath=following-sibling::button[1]')
     .click();
-  await profile
-    .getByRole('group', { name: 'Aircraft categories options' })
-    .getByLabel(/Airbus narrow-body/)
-    .check();
+  const options = form.getByRole('group', { name: 'Aircraft categories options' });
+  for (const [label, checked] of Object.entries(choices)) {
+    await options.getByLabel(new RegExp(label)).setChecked(checked);
+  }
+  await form.getByRole('button', { name: 'Done' }).click();
+}
+
+/** Adds the Airbus narrow-body family to the airline's recruitment profile and saves it. */
+async function recruitAirbusNarrowBody(page: Page, profile: Locator) {
+  await setAircraft(profile, { 'Airbus narrow-body': true });
   await profile.getByRole('button', { name: 'Save airline profile' }).click();
   await expect(page.getByText('Airline recruitment profile saved.')).toBeVisible();
 }
@@ -224,6 +230,54 @@ test.describe('airline recruitment', () => {
     await inbox.getByRole('button', { name: 'Show history' }).click();
     await expect(invitation.getByText(/^closed · Expires /)).toBeVisible();
     await noor.close();
+  });
+});
+
+test.describe('a pilot’s flying preferences and the recruiters who search by them', () => {
+  test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
+
+  test('a pilot who changes her aircraft leaves the airline’s matches, and both sides read the same verdict', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    await recruitAirbusNarrowBody(page, page.getByRole('region', { name: 'Airline profile' }));
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    await expect(page.getByRole('article', { name: 'Matching pilot 1' })).toContainText(
+      'Shares 1 aircraft preference.',
+    );
+
+    // Noor reads the airline's verdict on her, then swaps to wide-bodies.
+    const noor = await webAppWindow(browser, stack, NOOR, '/airlines');
+    const discovery = noor.page.getByRole('dialog', { name: 'Discover Airlines' });
+    const skyline = discovery.getByRole('listitem', { name: 'Skyline Atlantic' });
+    await skyline.getByText(/^Preference comparison/).click();
+    await expect(
+      skyline.getByText('Aircraft: Shares 1 aircraft preference. (Airline-declared)'),
+    ).toBeVisible();
+    await discovery.getByRole('tab', { name: 'Flying Preferences' }).click();
+    const form = discovery.getByRole('group', { name: 'Flying preferences' });
+    await setAircraft(form, { 'Airbus narrow-body': false, 'Airbus wide-body': true });
+    await discovery.getByRole('button', { name: 'Save preferences' }).click();
+    await expect(
+      discovery.getByText('Flying preferences saved. Recruiter discovery preference was not changed.'),
+    ).toBeVisible();
+    await discovery.getByRole('tab', { name: 'Browse' }).click();
+    await expect(
+      skyline.getByText('Aircraft: No shared aircraft preference. (Airline-declared)'),
+    ).toBeVisible();
+    await pictures(noor.page, testInfo, 'recruitment-pilot-verdict');
+    await noor.close();
+
+    // The recruiter's next look, in the same window, no longer finds her.
+    await openInApp(page, '/dashboard');
+    await expect(page.getByRole('region', { name: 'Direct recruitment' })).toHaveCount(0);
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
+    await expect(page.getByRole('article', { name: 'Matching pilot 1' })).toHaveCount(0);
   });
 });
 

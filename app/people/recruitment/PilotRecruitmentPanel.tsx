@@ -5,26 +5,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlyingPreferencesForm } from '../../membership/recruitment/FlyingPreferencesForm';
 import { pilotRecruitmentService } from '../../membership/recruitment/recruitment.services';
 import { recruitmentErrorMessage } from '../../membership/recruitment/recruitmentErrors';
-import type { FlyingPreferences } from '../../membership/recruitment/recruitmentOptions';
+import { completePreferences, type FlyingPreferences } from '../../membership/recruitment/recruitmentOptions';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { usePermissions } from '../../shell/permissions/usePermissions';
 
 const RecruiterInvitations = retryingLazy(() => import('./RecruiterInvitations'));
-
-const EMPTY_PREFERENCES: FlyingPreferences = {
-  aircraftFamilies: [],
-  simulators: [],
-  regions: [],
-  operatingStyles: [],
-  languages: [],
-  timezone: 'UTC',
-  flyingWindows: [],
-  trainingInterest: 'NONE',
-  weeklyHours: null,
-  flightDurationMinutes: null,
-};
 
 export const airlineProfileKey = (tenantId: string, userId: string) =>
   ['recruitment', 'airline', tenantId, userId, 'profile'] as const;
@@ -74,10 +61,8 @@ function AirlineProfile({ userId, tenantId }: { userId: string; tenantId: string
       </div>
     );
   }
-  const initial = {
-    ...EMPTY_PREFERENCES,
-    ...((profile.data?.preferences ?? {}) as Partial<FlyingPreferences>),
-  };
+  // A record the platform sent with a field missing or null still opens the form, as the pilot's does.
+  const initial = completePreferences(profile.data?.preferences);
   return (
     <section aria-label="Airline profile" className="space-y-3">
       <FlyingPreferencesForm

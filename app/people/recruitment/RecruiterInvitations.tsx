@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { recruitmentInvitationsService } from '../../membership/recruitment/recruitment.services';
-import { RECRUITMENT_OPTIONS } from '../../membership/recruitment/recruitmentOptions';
+import {
+  RECRUITMENT_OPTIONS,
+  normalizeAircraftFamilies,
+} from '../../membership/recruitment/recruitmentOptions';
 import { Button } from '../../shell/components/display/Button';
 import { InvitationComposer } from './InvitationComposer';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
@@ -33,6 +36,8 @@ export default function RecruiterInvitations({
     queryKey: ['recruitment', 'invitation-candidates', tenantId, userId, cursor],
     queryFn: () => recruitmentInvitationsService.candidates(cursor),
     retry: false,
+    // Pilots hide, change or leave their preferences at any time: a recruiter coming back reads them anew.
+    refetchOnMount: 'always',
   });
   const history = useQuery({
     queryKey: ['recruitment', 'sent-invitations', tenantId, userId],
@@ -112,7 +117,8 @@ export default function RecruiterInvitations({
         </p>
       ) : null}
       {items.map((candidate, index) => {
-        const families = candidate.preferences?.aircraftFamilies ?? [];
+        // Older type codes read as the family the pilot sees chosen, once each.
+        const families = normalizeAircraftFamilies(candidate.preferences?.aircraftFamilies ?? []);
         const dimensions = candidate.match?.dimensions ?? [];
         return (
           <article

@@ -69,6 +69,25 @@ describe('the recruitment tab', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a profile the platform sent with empty fields, and saves it whole', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(pilotRecruitmentService, 'profile').mockResolvedValue({
+      preferences: { aircraftFamilies: null, timezone: null, flyingWindows: null, extra: 'kept' },
+    } as never);
+    const save = vi
+      .spyOn(pilotRecruitmentService, 'saveProfile')
+      .mockResolvedValue({ preferences: { timezone: 'UTC' }, updatedAt: '2026-01-02T00:00:00Z' });
+    show(['recruitment.profile']);
+    await user.click(await screen.findByRole('button', { name: 'Save airline profile' }));
+    expect(await screen.findByText('Airline recruitment profile saved.')).toBeInTheDocument();
+    expect(save.mock.calls[0][0]).toMatchObject({
+      aircraftFamilies: [],
+      timezone: 'UTC',
+      flyingWindows: [],
+      extra: 'kept',
+    });
+  });
+
   it('refuses a member without the keys', () => {
     show([]);
     expect(screen.getByRole('alert')).toHaveTextContent(

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { blankPreferences } from '../engagement/preferenceMatch';
 
 let platform: TestPlatform;
 let owner: string;
@@ -209,5 +210,88 @@ describe('airline recruitment', () => {
       const body = verb === 'POST' ? { body: {} } : {};
       expect((await platform.api(verb, path, { ...ska(pilot), ...body })).status).toBe(403);
     }
+  });
+});
+
+describe('matching by the pilot’s preferences', () => {
+  const BLANK = blankPreferences();
+  let noor: string;
+  beforeEach(async () => {
+    noor = (await platform.login('newcomer@corventa.test')).accessToken;
+  });
+  const noorPrefers = (preferences: Record<string, unknown>) =>
+    platform.api('PUT', '/recruitment/me/preferences', { token: noor, body: { ...BLANK, ...preferences } });
+  const candidates = async () =>
+    (await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))).body.items;
+
+  it.each([
+    ['an older type code as its family', { aircraftFamilies: ['b737'] }, ['boeing-narrowbody']],
+    ['a shared simulator alone as no match', { simulators: ['msfs2024'] }, null],
+  ])('counts %s', async (_, pilotPreferences, shownFamilies) => {
+    await platform.api('PUT', '/recruitment/profile', {
+      ...ska(owner),
+      body: { ...BLANK, aircraftFamilies: ['boeing-narrowbody'], simulators: ['msfs2024'] },
+    });
+    expect((await noorPrefers(pilotPreferences)).status).toBe(200);
+    const found = await candidates();
+    if (shownFamilies) {
+      expect(found.map((candidate) => candidate.preferences.aircraftFamilies)).toEqual([shownFamilies]);
+    } else expect(found).toEqual([]);
+  });
+
+  it('shows the pilot the same verdicts on the airline, following her latest preferences', async () => {
+    interface Airlines {
+      items: { id: string; match: { dimensions: { dimension: string; status: string }[] } }[];
+    }
+    const aircraftVerdict = async () =>
+      (await platform.api<Airlines>('GET', '/recruitment/airlines', { token: noor })).body.items
+        .find((airline) => airline.id === 'airline-ska')
+        ?.match.dimensions.find((dimension) => dimension.dimension === 'aircraft')?.status;
+
+    await platform.api('PUT', '/recruitment/profile', {
+      ...ska(owner),
+      body: { ...BLANK, aircraftFamilies: ['airbus-widebody'] },
+    });
+    await noorPrefers({ aircraftFamilies: ['airbus-narrowbody'] });
+    expect(await aircraftVerdict()).toBe('NO_MATCH');
+    expect(await candidates()).toEqual([]);
+
+    await noorPrefers({ aircraftFamilies: ['a330'] });
+    expect(await aircraftVerdict()).toBe('MATCH');
+    expect(await candidates()).toHaveLength(1);
+  });
+});
+
+describe('preferences the platform refuses', () => {
+  it.each([
+    ['weekly hours above a week', { weeklyHours: 169 }],
+    ['negative weekly hours', { weeklyHours: -1 }],
+    ['weekly hours as text', { weeklyHours: '10' }],
+    ['a fractional flight duration', { flightDurationMinutes: 90.5 }],
+    ['a flight longer than a day', { flightDurationMinutes: 1441 }],
+    ['an unknown training interest', { trainingInterest: 'SOMETIMES' }],
+    ['a numeric time-zone offset', { timezone: '+02:00' }],
+  ])('refuses %s from a pilot and from an airline, keeping what was stored', async (_, change) => {
+    const body = { ...blankPreferences(), weeklyHours: 10, ...change };
+    const pilotAnswer = await platform.api<{ code: string }>('PUT', '/recruitment/me/preferences', {
+      token: pilot,
+      body,
+    });
+    expect([pilotAnswer.status, pilotAnswer.body.code]).toEqual([400, 'RECRUITMENT_PREFERENCES_INVALID']);
+    const airlineAnswer = await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body });
+    expect(airlineAnswer.status).toBe(400);
+    const stored = await platform.api<{ preferences: { weeklyHours: unknown } }>(
+      'GET',
+      '/recruitment/me/preferences',
+      { token: pilot },
+    );
+    expect(stored.body.preferences.weeklyHours).toBeNull();
+  });
+
+  it('keeps fractional weekly hours and an unset duration', async () => {
+    const body = { ...blankPreferences(), weeklyHours: 7.5, flightDurationMinutes: null };
+    expect((await platform.api('PUT', '/recruitment/me/preferences', { token: pilot, body })).status).toBe(
+      200,
+    );
   });
 });

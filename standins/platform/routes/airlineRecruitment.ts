@@ -4,6 +4,12 @@ import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type SentRecruitmentInvitationRecord } from '../engagement/recruitmentRecords';
+import {
+  aircraftFamiliesOf,
+  blankPreferences,
+  earnsMatch,
+  preferenceMatch,
+} from '../engagement/preferenceMatch';
 import { checkedPreferences, pilotRecruitmentDirectory } from './recruitment';
 import { type PlatformRoutes } from './types';
 
@@ -13,15 +19,6 @@ const DAY_MS = 86_400_000;
 const DAILY_LIMIT = 5;
 const WEEKLY_LIMIT = 15;
 const PILOT_WEEKLY_LIMIT = 5;
-const DIMENSIONS = ['aircraftFamilies', 'operatingStyles', 'regions', 'languages', 'simulators'] as const;
-const DIMENSION_NAMES: Record<(typeof DIMENSIONS)[number], string> = {
-  aircraftFamilies: 'aircraft',
-  operatingStyles: 'style',
-  regions: 'region',
-  languages: 'language',
-  simulators: 'simulator',
-};
-
 const TEMPLATES = [
   {
     id: 'tpl-welcome',
@@ -41,9 +38,6 @@ const CONTACT_PATTERN = /https?:\/\/|\bwww\.|\bdiscord\.gg\/|[\w.+-]+@[\w-]+\.[a
 
 const tooManyRequests = (message: string, code: string) => new HttpError(429, message, { code });
 
-const listOf = (value: unknown) =>
-  Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-
 /**
  * The airline's side of recruitment: its profile, the matching pilots (never named), and the
  * invitations it sends, each send recognised again by its request key.
@@ -59,19 +53,6 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
 
   const candidateIdOf = (airlineId: string, userId: string) =>
     `cand-${createHash('sha256').update(`${airlineId}:${userId}`).digest('hex').slice(0, 16)}`;
-
-  const matchOf = (airline: Record<string, unknown>, pilot: Record<string, unknown>) =>
-    DIMENSIONS.map((field) => {
-      const shared = listOf(pilot[field]).filter((value) => listOf(airline[field]).includes(value));
-      return {
-        dimension: DIMENSION_NAMES[field],
-        status: shared.length > 0 ? 'MATCH' : 'NO_MATCH',
-        reason:
-          shared.length > 0
-            ? `Shares ${shared.length} ${DIMENSION_NAMES[field]} preference${shared.length > 1 ? 's' : ''}.`
-            : `No shared ${DIMENSION_NAMES[field]} preference.`,
-      };
-    });
 
   /** An open invitation of this airline's recruiters keeps the pilot off the list until it closes. */
   const invitedAlready = (airlineId: string, userId: string) =>
@@ -94,10 +75,10 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
       .map(({ userId, preferences }) => ({
         userId,
         candidateId: candidateIdOf(tenant.airline.id, userId),
-        preferences: { aircraftFamilies: listOf(preferences.aircraftFamilies) },
-        match: { dimensions: matchOf(airline, preferences) },
+        preferences: { aircraftFamilies: aircraftFamiliesOf(preferences) },
+        match: { dimensions: preferenceMatch(airline, preferences) },
       }))
-      .filter((candidate) => candidate.match.dimensions.some((dimension) => dimension.status === 'MATCH'))
+      .filter((candidate) => earnsMatch(candidate.match.dimensions))
       .sort((a, b) => a.candidateId.localeCompare(b.candidateId));
   };
   const candidatesOf = (tenant: TenantScope) =>
@@ -110,18 +91,7 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     return profile
       ? { preferences: profile.preferences, updatedAt: new Date(profile.updatedAt).toISOString() }
       : {
-          preferences: {
-            aircraftFamilies: [],
-            simulators: [],
-            regions: [],
-            operatingStyles: [],
-            languages: [],
-            timezone: 'UTC',
-            flyingWindows: [],
-            trainingInterest: 'NONE',
-            weeklyHours: null,
-            flightDurationMinutes: null,
-          },
+          preferences: blankPreferences(),
         };
   });
 

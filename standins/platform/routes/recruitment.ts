@@ -8,6 +8,7 @@ import {
   type PilotRecruitmentRecord,
   type RecruitmentInvitationRecord,
 } from '../engagement/recruitmentRecords';
+import { blankPreferences, preferenceMatch } from '../engagement/preferenceMatch';
 import { type PlatformState } from '../state';
 import { isRecruiting } from './airlineDiscovery';
 import { type PlatformRoutes } from './types';
@@ -74,6 +75,7 @@ type PilotRecruitment = PilotRecruitmentRecord;
 const REPORT_REASONS = ['SPAM', 'HARASSMENT', 'OFF_PLATFORM', 'INAPPROPRIATE', 'OTHER'];
 export const INVITATION_CONSENT_VERSION = '2026-01';
 
+const TRAINING_INTERESTS = ['NONE', 'LEARN', 'MENTOR', 'BOTH'];
 const LIST_FIELDS = ['aircraftFamilies', 'simulators', 'regions', 'operatingStyles', 'languages'];
 
 /** Flying preferences as the platform stores them, for a pilot or an airline. */
@@ -113,10 +115,37 @@ export function checkedPreferences(input: unknown): Record<string, unknown> {
   if (badList) {
     throw badRequest([`${badList} must be at most 20 choices`], 'RECRUITMENT_PREFERENCES_INVALID');
   }
+  const { weeklyHours, flightDurationMinutes, trainingInterest } = body;
+  const outOfRange =
+    (weeklyHours != null && (typeof weeklyHours !== 'number' || !(weeklyHours >= 0 && weeklyHours <= 168))) ||
+    (flightDurationMinutes != null &&
+      (!Number.isInteger(flightDurationMinutes) ||
+        (flightDurationMinutes as number) < 1 ||
+        (flightDurationMinutes as number) > 1440)) ||
+    (trainingInterest !== undefined && !TRAINING_INTERESTS.includes(trainingInterest as string));
+  if (outOfRange) {
+    throw badRequest(
+      ['weeklyHours are 0 to 168, flightDurationMinutes 1 to 1440, trainingInterest one of the four'],
+      'RECRUITMENT_PREFERENCES_INVALID',
+    );
+  }
   return { ...body };
 }
 
-function recruitmentAirline(state: PlatformState, airline: AirlineRecord) {
+/** The airline's declared profile compared with the pilot's latest preferences, once it has one. */
+function matchWith(state: PlatformState, airline: AirlineRecord, pilot: Record<string, unknown>) {
+  const profile = state.data.recruitmentAirlineProfiles?.find((entry) => entry.airlineId === airline.id);
+  if (!profile) return undefined;
+  return {
+    limitedInformation: false,
+    dimensions: preferenceMatch(profile.preferences, pilot).map((dimension) => ({
+      ...dimension,
+      evidenceSource: 'DECLARED',
+    })),
+  };
+}
+
+function recruitmentAirline(state: PlatformState, airline: AirlineRecord, pilot: Record<string, unknown>) {
   const settings = state.data.airlineSettings.find((entry) => entry.airlineId === airline.id)?.settings ?? {};
   const hubs = state.data.hubs.filter((hub) => hub.airlineId === airline.id).map((hub) => hub.icao);
   return {
@@ -125,7 +154,7 @@ function recruitmentAirline(state: PlatformState, airline: AirlineRecord) {
     icaoCode: airline.code ?? '',
     description: typeof settings.description === 'string' ? settings.description : '',
     recruiting: isRecruiting(state, airline),
-    match: {
+    match: matchWith(state, airline, pilot) ?? {
       limitedInformation: true,
       dimensions: [
         {
@@ -183,17 +212,9 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       record = {
         userId,
         preferences: {
+          ...blankPreferences(),
           // The newcomer flies narrow-bodies, so an airline that wants them finds a match.
           aircraftFamilies: newcomer ? ['airbus-narrowbody'] : [],
-          simulators: [],
-          regions: [],
-          operatingStyles: [],
-          languages: [],
-          timezone: 'UTC',
-          flyingWindows: [],
-          trainingInterest: 'NONE',
-          weeklyHours: null,
-          flightDurationMinutes: null,
         },
         saved: [],
         invitations: [
@@ -209,11 +230,11 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     return record;
   };
   const listed = () => state.data.airlines.filter((airline) => !airline.isArchived);
-  const savedView = (entry: { airlineId: string }) => {
+  const savedView = (record: PilotRecruitment, entry: { airlineId: string }) => {
     const airline = state.airlineById(entry.airlineId);
     return {
       airlineId: entry.airlineId,
-      airline: airline && !airline.isArchived ? recruitmentAirline(state, airline) : null,
+      airline: airline && !airline.isArchived ? recruitmentAirline(state, airline, record.preferences) : null,
     };
   };
 
@@ -234,14 +255,15 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { preferences: record.preferences, discoverable: false };
   });
 
-  app.get('/recruitment/airlines', signedIn, async () => ({
-    items: listed().map((airline) => recruitmentAirline(state, airline)),
-  }));
+  app.get('/recruitment/airlines', signedIn, async (request) => {
+    const { preferences } = mine(authOf(request).user.id);
+    return { items: listed().map((airline) => recruitmentAirline(state, airline, preferences)) };
+  });
 
-  app.get('/recruitment/me/saved-airlines', signedIn, async (request) => ({
-    limit: SAVED_AIRLINE_LIMIT,
-    items: mine(authOf(request).user.id).saved.map(savedView),
-  }));
+  app.get('/recruitment/me/saved-airlines', signedIn, async (request) => {
+    const record = mine(authOf(request).user.id);
+    return { limit: SAVED_AIRLINE_LIMIT, items: record.saved.map((entry) => savedView(record, entry)) };
+  });
 
   app.put<{ Params: { airlineId: string } }>(
     '/recruitment/me/saved-airlines/:airlineId',
@@ -251,14 +273,14 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       const airline = state.airlineById(request.params.airlineId);
       if (!airline || airline.isArchived) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
       const existing = record.saved.find((entry) => entry.airlineId === airline.id);
-      if (existing) return savedView(existing);
+      if (existing) return savedView(record, existing);
       if (record.saved.length >= SAVED_AIRLINE_LIMIT) {
         throw badRequest('You can save up to 50 airlines.', 'RECRUITMENT_SAVED_AIRLINE_LIMIT');
       }
       const entry = { airlineId: airline.id, savedAt: ctx.now() };
       record.saved.unshift(entry);
       await state.save();
-      return savedView(entry);
+      return savedView(record, entry);
     },
   );
 
