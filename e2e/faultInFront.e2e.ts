@@ -2,6 +2,7 @@
 // the operators receive of a failure that quotes the pilot's address and home folder.
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
+import { scriptFault } from './adminSession';
 import { cancelFromPage } from './cancelFlight';
 import { expect, test, type Stack } from './fixtures';
 import { startBookedFlight } from './flightProbes';
@@ -73,5 +74,31 @@ test.describe('a fault in front of the pilot', () => {
     expect(text).not.toContain(JAMIE.email);
     expect(text).not.toContain(home);
     expect(report.message).toContain('redacted-email');
+  });
+
+  test.describe('in the web app', () => {
+    test.use({ host: 'browser' });
+
+    test('a partner answer the client cannot read leaves the flights page standing', async ({
+      page,
+      stack,
+    }) => {
+      await scriptFault(stack, {
+        method: 'GET',
+        path: '/partner-flights/map/routes',
+        status: 200,
+        body: { unexpected: true },
+        times: 1_000,
+      });
+      const answered = page.waitForResponse((r) => r.url().includes('/partner-flights/map/routes'));
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/flights');
+      await answered;
+      await expect(page.getByRole('tab', { name: 'Partner Flights' })).toBeVisible();
+      await expect(page.getByText('This page could not open')).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Partner Flights' }).click();
+      await expect(page.getByText('This page could not open')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('flights-unreadable-partner-answer.png') });
+    });
   });
 });
