@@ -1,5 +1,6 @@
 // A fault in front of a pilot: a page that cannot load in the middle of a tracked flight, and what
 // the operators receive of a failure that quotes the pilot's address and home folder.
+import { appendFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { scriptFault } from './adminSession';
@@ -74,6 +75,37 @@ test.describe('a fault in front of the pilot', () => {
     expect(text).not.toContain(JAMIE.email);
     expect(text).not.toContain(home);
     expect(report.message).toContain('redacted-email');
+  });
+
+  test('feedback sent with diagnostics carries the shell’s logs without the pilot’s secrets', async ({
+    page,
+  }) => {
+    // What a shell log holds on a pilot's computer: a credential, an address, the home folder.
+    const { appLogPath } = await page.evaluate(() => window.DesktopBridge!.logs.getPaths());
+    const secret = `rt_${Date.now()}_abcdefghijkl`;
+    appendFileSync(
+      appLogPath,
+      `[warn] refresh refused refreshToken=${secret} for ${JAMIE.email} reading /home/jamie.rivers/.config/x.json\n`,
+    );
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/feedback');
+    const form = page.getByRole('region', { name: 'Tell us what you found' });
+    await form.getByLabel('Title').fill('Tracking stopped after a crash');
+    await form.getByLabel('What happened? *').fill('The live page crashed during the climb.');
+    await form.getByLabel('What did you expect to happen? *').fill('It keeps tracking');
+    await expect(form.getByLabel('Include private technical diagnostics')).toBeChecked();
+    await form.getByRole('button', { name: 'Preview report' }).click();
+    const review = page.getByRole('region', { name: 'Review before sending' });
+    // What the preview shows as the private diagnostics is the text that is uploaded.
+    await review.getByText(/^Private technical diagnostics \(\d+ KB, already redacted\)$/).click();
+    const sent = (await review.locator('pre').textContent()) ?? '';
+    await review.getByRole('button', { name: 'Send feedback' }).click();
+    await expect(page.getByRole('region', { name: 'Feedback received' })).toBeVisible();
+    expect(sent).toContain('refresh refused refreshToken=[REDACTED]');
+    expect(sent).toContain('/home/[REDACTED]/.config/x.json');
+    expect(sent).not.toContain(secret);
+    expect(sent).not.toContain(JAMIE.email);
+    expect(sent).not.toContain('jamie.rivers');
   });
 
   test.describe('in the web app', () => {
