@@ -5,6 +5,7 @@ import {
   matchesRouteFinderFilter,
   normalizePartnerRoute,
   partnerAccessReason,
+  partnerMapItems,
   type RouteFinderPreferences,
 } from './partnerScope';
 
@@ -92,4 +93,21 @@ it('turns a partner route into the dialog’s route shape', () => {
     partnership: { id: 'ps-1' },
   });
   expect(normalizePartnerRoute({ ...item, allowedAircraftType: ['DH8D'] }).aircraftTypes).toEqual(['DH8D']);
+});
+
+describe('partner map pages', () => {
+  const routeItem = { id: 'pr-1', flightNumber: 'NRD12', originAirport: { icaoCode: 'ENGM' } };
+
+  it('reads the lists of the pages held and leaves out what is not a record', () => {
+    const pages = [
+      { items: [routeItem, null, 'x', [1]], nextOffset: 1 },
+      { unexpected: true },
+      null,
+      { items: 'none' },
+    ] as never[];
+    expect(partnerMapItems(pages, 'routes')).toEqual([
+      expect.objectContaining({ id: 'pr-1', name: 'NRD12', departureAirport: { icaoCode: 'ENGM' } }),
+    ]);
+    expect(partnerMapItems(pages, 'aircraft')).toEqual([routeItem]);
+  });
 });

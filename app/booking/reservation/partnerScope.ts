@@ -107,6 +107,21 @@ export function normalizePartnerRoute(item: PartnerRoute): ReservationRoute {
   };
 }
 
+/**
+ * The opportunities of the pages held: a page the platform answered without a list adds nothing, and
+ * an entry that is not a record is left out, so one unreadable answer cannot take the flights page down.
+ */
+export function partnerMapItems<T>(pages: readonly OffsetPage<T>[], kind: PartnerMapKind): T[] {
+  const all = pages.flatMap((page) =>
+    Array.isArray(page?.items)
+      ? page.items.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+      : [],
+  );
+  return kind === 'routes'
+    ? all.map((item) => normalizePartnerRoute(item as unknown as PartnerRoute) as unknown as T)
+    : all;
+}
+
 /** Partner opportunities for the maps, a few pages fetched by themselves and the rest on request. */
 export function usePartnerMapList<T = Record<string, unknown>>(kind: PartnerMapKind, enabled: boolean) {
   const eligibility = usePartnerEligibility(enabled);
@@ -132,13 +147,10 @@ export function usePartnerMapList<T = Record<string, unknown>>(kind: PartnerMapK
       void fetchNextPage();
     }
   }, [active, hasNextPage, isFetching, isFetchNextPageError, held, fetchNextPage]);
-  const items = useMemo(() => {
-    if (!eligibility.allowed) return [];
-    const all = (data?.pages ?? []).flatMap((page) => page.items);
-    return kind === 'routes'
-      ? all.map((item) => normalizePartnerRoute(item as unknown as PartnerRoute))
-      : all;
-  }, [eligibility.allowed, data, kind]);
+  const items = useMemo(
+    () => (eligibility.allowed ? partnerMapItems<T>(data?.pages ?? [], kind) : []),
+    [eligibility.allowed, data, kind],
+  );
   return { ...query, items };
 }
 

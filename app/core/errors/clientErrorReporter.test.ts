@@ -178,6 +178,53 @@ describe('the report sent', () => {
   });
 });
 
+describe('what a report never carries about the person', () => {
+  it.each([
+    [
+      'an e-mail address in a refusal',
+      'No pilot account for jane.doe+va@example.co.uk',
+      'No pilot account for redacted-email',
+    ],
+    [
+      'a Linux home folder in a shell failure',
+      "ENOENT: no such file or directory, open '/home/jane/.config/Corventa/state.json'",
+      "ENOENT: no such file or directory, open '/home/redacted/.config/Corventa/state.json'",
+    ],
+    [
+      'a macOS user folder in a stack',
+      'at load (file:///Users/Jane/Library/app.js:1:2)',
+      'at load (file:///Users/redacted/Library/app.js:1:2)',
+    ],
+    [
+      'a Windows user folder, either slash',
+      'open C:\\Users\\Jane Doe\\Documents\\x.json and file:///C:/Users/Jane/AppData/app.js',
+      'open C:\\Users\\redacted Doe\\Documents\\x.json and file:///C:/Users/redacted/AppData/app.js',
+    ],
+    [
+      'a password quoted with its name',
+      'Rejected {"password":"hunter2"}',
+      'Rejected {"password":"redacted"}',
+    ],
+    ['an api key quoted with its name', 'api_key=K1234 refused', 'api_key=redacted refused'],
+    ['an ordinary sentence', 'Invalid email or password.', 'Invalid email or password.'],
+  ])('%s', (_name, text, expected) => {
+    const r = reporter();
+    r.reportClientError({ message: text, stack: text, metadata: { reason: text } });
+    const [sent] = r.sentBodies();
+    expect(sent.message).toBe(expected);
+    expect(sent.stack).toBe(expected);
+    expect(sent.metadata.reason).toBe(expected);
+  });
+
+  it('keeps the app’s own addresses that merely look like folders', () => {
+    const r = reporter({ path: '/home' });
+    r.reportClientError({ message: 'GET https://app.corventa.com/home/news failed' });
+    const [sent] = r.sentBodies();
+    expect(sent.route).toBe('/home');
+    expect(sent.message).toBe('GET https://app.corventa.com/home/news failed');
+  });
+});
+
 describe('filters', () => {
   it.each<[string, ClientErrorInput]>([
     ['a cross-origin script error', { message: ' Script error. ', context: 'window.error' }],
