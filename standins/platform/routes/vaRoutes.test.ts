@@ -254,13 +254,63 @@ describe('a route’s season', () => {
     });
     expect(refused).toMatchObject({
       status: 409,
-      body: { code: 'ROUTE_OUT_OF_SEASON', message: 'This route does not operate in March.' },
+      body: {
+        code: 'ROUTE_OUT_OF_SEASON',
+        message: 'This route does not operate in March. It operates again in June.',
+      },
     });
 
     platform.clock.now = Date.UTC(2026, 6, 1, 12);
     owner = (await platform.login('owner@corventa.test')).accessToken;
     expect(await numbers('/va-routes?limit=100&isActive=true')).toContain('210');
     expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
+  });
+
+  it.each([
+    // A winter season across the year's turn, asked at its edges in UTC.
+    ['just before it opens', Date.UTC(2026, 9, 31, 23, 59), 'October', 'November'],
+    ['just after it closes', Date.UTC(2027, 2, 1, 0, 1), 'March', 'November'],
+    ['in high summer', Date.UTC(2027, 6, 15, 12), 'July', 'November'],
+  ])(
+    'tells a pilot turned away from a winter route %s when it flies again',
+    async (_case, now, month, next) => {
+      await platform.api('PUT', '/va-routes/route-ska-210', {
+        ...ska(owner),
+        body: { activeMonths: [11, 12, 1, 2] },
+      });
+      platform.clock.now = now;
+      pilot = (await platform.login('pilot@corventa.test')).accessToken;
+      const refused = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+        ...ska(pilot),
+        body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
+      });
+      expect(refused).toMatchObject({
+        status: 409,
+        body: {
+          code: 'ROUTE_OUT_OF_SEASON',
+          message: `This route does not operate in ${month}. It operates again in ${next}.`,
+        },
+      });
+    },
+  );
+
+  it.each([
+    ['December', Date.UTC(2026, 11, 31, 23, 59)],
+    ['January', Date.UTC(2027, 0, 1, 0, 1)],
+  ])('keeps a winter route bookable in %s, on both sides of the turn of the year', async (_month, now) => {
+    await platform.api('PUT', '/va-routes/route-ska-210', {
+      ...ska(owner),
+      body: { activeMonths: [11, 12, 1, 2] },
+    });
+    platform.clock.now = now;
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
+    const quote = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...ska(pilot),
+      body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
+    });
+    expect(quote.status).toBe(200);
   });
 
   it('a route switched off stays off in season', async () => {
