@@ -38,7 +38,13 @@ import {
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
-import { isTailGone, isTypeOffRoute, tailGoneText, typeOffRouteText } from '../core/flights/routeRefusals';
+import {
+  isRouteGrounded,
+  isTailGone,
+  isTypeOffRoute,
+  tailGoneText,
+  typeOffRouteText,
+} from '../core/flights/routeRefusals';
 import { formatLocalDateAndTime } from '../core/utils/dates';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
@@ -263,7 +269,8 @@ export function useRoutesMapTab({
   const [searchInput, setSearchInput] = useState('');
 
   // Raised with every reload of the booked flights after a booking, a cancellation or a circuit
-  // change here: those hold or free tails, and the finder's cards count them again.
+  // change here: those hold or free tails, and the finder's cards count them again. Raised too
+  // when a booking finds the route no longer flying, so the finder stops offering it.
   const [bookingsRevision, setBookingsRevision] = useState(0);
   const reloadBookedFlights = useCallback(() => {
     setBookingsRevision((revision) => revision + 1);
@@ -504,6 +511,11 @@ export function useRoutesMapTab({
           console.error('Failed to read the route again:', readFailure);
         }
         setRefreshKey((key) => key + 1);
+      }
+      // Its season ended or staff switched it off since the lists were read: map and finder drop it.
+      if (isRouteGrounded(text)) {
+        setBookingsRevision((revision) => revision + 1);
+        void data.loadMapRoutes();
       }
       if (alive.current) setReservationError(text);
     } finally {
