@@ -2,6 +2,7 @@ import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { chooseSkadAllEconomy } from './reservationDialog';
+import { signedInFrame } from './signedInStart';
 import { picturesLightAndDark } from './screenshots';
 
 test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -93,5 +94,24 @@ test.describe('a seasonal route in the route finder', () => {
     });
     await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
     await picturesLightAndDark(page, testInfo, 'season-ended-before-opening');
+  });
+
+  test('the finder left open across the turn of the month stops offering a route whose season ended', async ({
+    page,
+    stack,
+  }) => {
+    const clock = stack.clock!;
+    const { month, nextMonthStart } = monthsAround(stack);
+    await setSeason(stack, 'route-ska-210', [month]);
+    // The pilot's computer keeps the platform's month, as a computer's clock does.
+    await page.clock.install({ time: clock.now() });
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/flights?tab=route-map');
+    await expect(page.getByRole('button', { name: SKA210 }).first()).toBeVisible({ timeout: 30_000 });
+
+    platformTimePasses(clock, nextMonthStart - clock.now());
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(nextMonthStart + 10_000 - pageNow);
+    await expect(page.getByRole('button', { name: SKA210 })).toHaveCount(0, { timeout: 30_000 });
   });
 });

@@ -38,6 +38,7 @@ import {
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
+import { useAtUtcMonthTurn } from '../core/utils/useAtUtcMonthTurn';
 import {
   isRouteGrounded,
   isTailGone,
@@ -284,6 +285,14 @@ export function useRoutesMapTab({
     );
   }, [flightPlans]);
 
+  // What flies this month: the map and the finder read again once a season may have changed.
+  const loadMapRoutes = data.loadMapRoutes;
+  const routesFlyingChanged = useCallback(() => {
+    setBookingsRevision((revision) => revision + 1);
+    void loadMapRoutes();
+  }, [loadMapRoutes]);
+  useAtUtcMonthTurn(routesFlyingChanged);
+
   const circuit = useCircuitPlanning({
     services,
     routesById,
@@ -513,10 +522,7 @@ export function useRoutesMapTab({
         setRefreshKey((key) => key + 1);
       }
       // Its season ended or staff switched it off since the lists were read: map and finder drop it.
-      if (isRouteGrounded(text)) {
-        setBookingsRevision((revision) => revision + 1);
-        void data.loadMapRoutes();
-      }
+      if (isRouteGrounded(text)) routesFlyingChanged();
       if (alive.current) setReservationError(text);
     } finally {
       if (alive.current) setReservationLoading(false);
