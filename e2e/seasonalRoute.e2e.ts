@@ -115,3 +115,32 @@ test.describe('a seasonal route in the route finder', () => {
     await expect(page.getByRole('button', { name: SKA210 })).toHaveCount(0, { timeout: 30_000 });
   });
 });
+
+test.describe("a seasonal route in the staff's routes list", () => {
+  test.use({ signedInAs: ROBIN.email });
+
+  test('the routes list left open across the turn of the month moves a route whose season ended to the inactive ones', async ({
+    page,
+    stack,
+  }) => {
+    const clock = stack.clock!;
+    const { month, nextMonthStart } = monthsAround(stack);
+    await setSeason(stack, 'route-ska-210', [month]);
+    await page.clock.install({ time: clock.now() });
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    const edit210 = page.getByRole('button', { name: /^Edit route \D*210$/ });
+    await expect(edit210).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(`Season: ${monthName(month).slice(0, 3)}`, { exact: true })).toBeVisible();
+
+    platformTimePasses(clock, nextMonthStart - clock.now());
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(nextMonthStart + 10_000 - pageNow);
+    // The list shows the active routes; the route now stands with the inactive ones, its season kept.
+    await expect(edit210).toHaveCount(0, { timeout: 30_000 });
+    await page.getByLabel('Route status').selectOption({ label: 'Inactive' });
+    const row = page.getByRole('row').filter({ has: edit210 });
+    await expect(row.getByText('Inactive', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(row.getByText(`Season: ${monthName(month).slice(0, 3)}`, { exact: true })).toBeVisible();
+  });
+});
