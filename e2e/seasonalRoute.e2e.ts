@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
@@ -32,6 +33,20 @@ function monthsAround(stack: Stack) {
     after: (month % 12) + 1,
     nextMonthStart: Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5),
   };
+}
+
+/** The page opened with the pilot's computer keeping the platform's month, as a computer's clock does. */
+async function openOnPlatformTime(page: Page, stack: Stack, airlineName: string, path: string) {
+  await page.clock.install({ time: stack.clock!.now() });
+  await signedInFrame(page, airlineName);
+  await openInApp(page, path);
+}
+
+/** The platform and the open page both pass into the next UTC month. */
+async function monthTurnsOnBothClocks(page: Page, stack: Stack, nextMonthStart: number) {
+  platformTimePasses(stack.clock!, nextMonthStart - stack.clock!.now());
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(nextMonthStart + 10_000 - pageNow);
 }
 
 test.describe('a seasonal route in the route finder', () => {
@@ -100,18 +115,12 @@ test.describe('a seasonal route in the route finder', () => {
     page,
     stack,
   }) => {
-    const clock = stack.clock!;
     const { month, nextMonthStart } = monthsAround(stack);
     await setSeason(stack, 'route-ska-210', [month]);
-    // The pilot's computer keeps the platform's month, as a computer's clock does.
-    await page.clock.install({ time: clock.now() });
-    await signedInFrame(page, JAMIE.airlineName);
-    await openInApp(page, '/flights?tab=route-map');
+    await openOnPlatformTime(page, stack, JAMIE.airlineName, '/flights?tab=route-map');
     await expect(page.getByRole('button', { name: SKA210 }).first()).toBeVisible({ timeout: 30_000 });
 
-    platformTimePasses(clock, nextMonthStart - clock.now());
-    const pageNow = await page.evaluate(() => Date.now());
-    await page.clock.fastForward(nextMonthStart + 10_000 - pageNow);
+    await monthTurnsOnBothClocks(page, stack, nextMonthStart);
     await expect(page.getByRole('button', { name: SKA210 })).toHaveCount(0, { timeout: 30_000 });
   });
 });
@@ -123,19 +132,14 @@ test.describe("a seasonal route in the staff's routes list", () => {
     page,
     stack,
   }) => {
-    const clock = stack.clock!;
     const { month, nextMonthStart } = monthsAround(stack);
     await setSeason(stack, 'route-ska-210', [month]);
-    await page.clock.install({ time: clock.now() });
-    await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await openOnPlatformTime(page, stack, ROBIN.airlineName, '/admin?tab=network&networkTab=routes');
     const edit210 = page.getByRole('button', { name: /^Edit route \D*210$/ });
     await expect(edit210).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(`Season: ${monthName(month).slice(0, 3)}`, { exact: true })).toBeVisible();
 
-    platformTimePasses(clock, nextMonthStart - clock.now());
-    const pageNow = await page.evaluate(() => Date.now());
-    await page.clock.fastForward(nextMonthStart + 10_000 - pageNow);
+    await monthTurnsOnBothClocks(page, stack, nextMonthStart);
     // The list shows the active routes; the route now stands with the inactive ones, its season kept.
     await expect(edit210).toHaveCount(0, { timeout: 30_000 });
     await page.getByLabel('Route status').selectOption({ label: 'Inactive' });

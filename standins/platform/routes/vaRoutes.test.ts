@@ -266,6 +266,21 @@ describe('a route’s season', () => {
     expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
   });
 
+  /** SKA210 flies November to February; the pilot asks for its load at `now`. */
+  const winterQuoteAt = async (now: number) => {
+    await platform.api('PUT', '/va-routes/route-ska-210', {
+      ...ska(owner),
+      body: { activeMonths: [11, 12, 1, 2] },
+    });
+    platform.clock.now = now;
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    return platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...ska(pilot),
+      body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
+    });
+  };
+
   it.each([
     // A winter season across the year's turn, asked at its edges in UTC.
     ['just before it opens', Date.UTC(2026, 9, 31, 23, 59), 'October', 'November'],
@@ -274,16 +289,7 @@ describe('a route’s season', () => {
   ])(
     'tells a pilot turned away from a winter route %s when it flies again',
     async (_case, now, month, next) => {
-      await platform.api('PUT', '/va-routes/route-ska-210', {
-        ...ska(owner),
-        body: { activeMonths: [11, 12, 1, 2] },
-      });
-      platform.clock.now = now;
-      pilot = (await platform.login('pilot@corventa.test')).accessToken;
-      const refused = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
-        ...ska(pilot),
-        body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
-      });
+      const refused = await winterQuoteAt(now);
       expect(refused).toMatchObject({
         status: 409,
         body: {
@@ -298,18 +304,8 @@ describe('a route’s season', () => {
     ['December', Date.UTC(2026, 11, 31, 23, 59)],
     ['January', Date.UTC(2027, 0, 1, 0, 1)],
   ])('keeps a winter route bookable in %s, on both sides of the turn of the year', async (_month, now) => {
-    await platform.api('PUT', '/va-routes/route-ska-210', {
-      ...ska(owner),
-      body: { activeMonths: [11, 12, 1, 2] },
-    });
-    platform.clock.now = now;
-    owner = (await platform.login('owner@corventa.test')).accessToken;
-    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const quote = await winterQuoteAt(now);
     expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
-    const quote = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
-      ...ska(pilot),
-      body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
-    });
     expect(quote.status).toBe(200);
   });
 
