@@ -309,6 +309,54 @@ describe('a route’s season', () => {
     expect(quote.status).toBe(200);
   });
 
+  it('flies a booking made in season after its month has ended, while a new one is refused', async () => {
+    // The test clock stands in March, the season's last month.
+    await platform.api('PUT', '/va-routes/route-ska-210', { ...ska(owner), body: { activeMonths: [2, 3] } });
+    const load = {
+      vaRouteId: 'route-ska-210',
+      aircraftId: 'ac-g-skad',
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+      passengerCountIsEstimate: true,
+      passengerCount: 150,
+    };
+    const quote = await platform.api<{ token: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...ska(pilot),
+        body: load,
+      },
+    );
+    const booked = await platform.api<{ id: string }>('POST', '/flight-plans/from-route', {
+      ...ska(pilot),
+      body: { ...load, passengerLoadToken: quote.body.token },
+    });
+    expect(booked.status).toBe(201);
+
+    const march = new Date(platform.clock.now);
+    platform.clock.now = Date.UTC(march.getUTCFullYear(), march.getUTCMonth() + 1, 1, 0, 30);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const flown = await platform.api('POST', `/flights/complete-with-scoring-v2/${booked.body.id}`, {
+      ...ska(pilot),
+      body: {
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 9380,
+        fuelRemaining: 3100,
+        distanceFlown: 352,
+        pirep: { landingRate: -118, waypoints: [], events: [] },
+      },
+    });
+    expect(flown.status).toBeLessThan(300);
+    const again = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...ska(pilot),
+      body: load,
+    });
+    expect(again.body).toMatchObject({
+      message: 'This route does not operate in April. It operates again in February.',
+    });
+  });
+
   it('a route switched off stays off in season', async () => {
     const put = await platform.api('PUT', '/va-routes/route-ska-210', {
       ...ska(owner),
