@@ -38,7 +38,14 @@ import {
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
-import { isTailGone, isTypeOffRoute, tailGoneText, typeOffRouteText } from '../core/flights/routeRefusals';
+import { useAtUtcMonthTurn } from '../core/utils/useAtUtcMonthTurn';
+import {
+  isRouteGrounded,
+  isTailGone,
+  isTypeOffRoute,
+  tailGoneText,
+  typeOffRouteText,
+} from '../core/flights/routeRefusals';
 import { formatLocalDateAndTime } from '../core/utils/dates';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
@@ -263,7 +270,8 @@ export function useRoutesMapTab({
   const [searchInput, setSearchInput] = useState('');
 
   // Raised with every reload of the booked flights after a booking, a cancellation or a circuit
-  // change here: those hold or free tails, and the finder's cards count them again.
+  // change here: those hold or free tails, and the finder's cards count them again. Raised too
+  // when a booking finds the route no longer flying, so the finder stops offering it.
   const [bookingsRevision, setBookingsRevision] = useState(0);
   const reloadBookedFlights = useCallback(() => {
     setBookingsRevision((revision) => revision + 1);
@@ -276,6 +284,14 @@ export function useRoutesMapTab({
       console.warn('Failed to reload booked flights', failure),
     );
   }, [flightPlans]);
+
+  // What flies this month: the map and the finder read again once a season may have changed.
+  const loadMapRoutes = data.loadMapRoutes;
+  const routesFlyingChanged = useCallback(() => {
+    setBookingsRevision((revision) => revision + 1);
+    void loadMapRoutes();
+  }, [loadMapRoutes]);
+  useAtUtcMonthTurn(routesFlyingChanged);
 
   const circuit = useCircuitPlanning({
     services,
@@ -505,6 +521,8 @@ export function useRoutesMapTab({
         }
         setRefreshKey((key) => key + 1);
       }
+      // Its season ended or staff switched it off since the lists were read: map and finder drop it.
+      if (isRouteGrounded(text)) routesFlyingChanged();
       if (alive.current) setReservationError(text);
     } finally {
       if (alive.current) setReservationLoading(false);

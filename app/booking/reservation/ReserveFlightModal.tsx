@@ -170,6 +170,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
                 quote={state.passengerLoad.quote}
                 fetching={state.passengerLoad.fetching}
                 failed={state.passengerLoad.failed}
+                reason={state.passengerLoad.error}
                 onRetry={state.passengerLoad.retry}
               />
             ) : null}

@@ -23,3 +23,7 @@ export const isTailGone = (text: string | null | undefined): boolean =>
   typeof text === 'string' && /no longer in the airline.s fleet/i.test(text);
 
 export const tailGoneText = (text: string) => `${text} Choose a different registration.`;
+
+/** The route stopped flying since the list was read: switched off, or its season ended. */
+export const isRouteGrounded = (text: string | null | undefined): boolean =>
+  typeof text === 'string' && /this route (does not operate in|is not active)/i.test(text);

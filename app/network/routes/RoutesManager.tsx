@@ -22,6 +22,7 @@ import {
   STICKY_END_CELL,
 } from '../../shell/components/primitives/Table';
 import { formatActiveMonths } from '../shared/months';
+import { useAtUtcMonthTurn } from '../../core/utils/useAtUtcMonthTurn';
 import { clampPage } from '../../core/utils/clampPage';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
 import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConnectivity';
@@ -149,6 +150,9 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
     loadList(next);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A route's Active badge follows its season: the list is read again when the UTC month turns.
+  useAtUtcMonthTurn(reloadList);
 
   // Chips follow the stored search.
   const storedSearch = typeof filters.search === 'string' ? filters.search : '';

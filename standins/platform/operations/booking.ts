@@ -375,9 +375,24 @@ export function refuseGroundedRoute(
   const prefix = leg === undefined ? '' : `Leg ${leg}: `;
   if (!route.isActive) throw conflict(`${prefix}This route is not active.`, 'ROUTE_INACTIVE');
   if (!routeFliesNow(route, now)) {
-    const month = new Date(now).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
-    throw conflict(`${prefix}This route does not operate in ${month}.`, 'ROUTE_OUT_OF_SEASON');
+    const month = monthName(new Date(now).getUTCMonth() + 1);
+    // A pilot turned away needs to know when to come back, not only that the month is wrong.
+    const next = nextSeasonMonth(route.activeMonths ?? [], new Date(now).getUTCMonth() + 1);
+    const again = next === null ? '' : ` It operates again in ${monthName(next)}.`;
+    throw conflict(`${prefix}This route does not operate in ${month}.${again}`, 'ROUTE_OUT_OF_SEASON');
   }
+}
+
+const monthName = (month: number) =>
+  new Date(Date.UTC(2000, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+
+/** The first of the route's months after `month`, across the turn of the year. */
+function nextSeasonMonth(months: number[], month: number): number | null {
+  for (let step = 1; step <= 12; step += 1) {
+    const candidate = ((month - 1 + step) % 12) + 1;
+    if (months.includes(candidate)) return candidate;
+  }
+  return null;
 }
 
 export function resolveRouteBooking(

@@ -249,7 +249,7 @@ describe('route finder stand-in', () => {
   it.each([
     ['switched off', { isActive: false }, 'Leg 2: This route is not active.'],
     // The stand-in's clock stands in its seed month; a season of the month after it excludes it.
-    ['out of its months', 'next-month', /^Leg 2: This route does not operate in [A-Z][a-z]+\.$/],
+    ['out of its months', 'next-month', /^Leg 2: This route does not operate in [A-Z][a-z]+\. It operates again in [A-Z][a-z]+\.$/],
   ] as const)(
     'refuses a circuit whose leg is %s, as a single booking would be',
     async (_case, change, message) => {

@@ -254,13 +254,107 @@ describe('a route’s season', () => {
     });
     expect(refused).toMatchObject({
       status: 409,
-      body: { code: 'ROUTE_OUT_OF_SEASON', message: 'This route does not operate in March.' },
+      body: {
+        code: 'ROUTE_OUT_OF_SEASON',
+        message: 'This route does not operate in March. It operates again in June.',
+      },
     });
 
     platform.clock.now = Date.UTC(2026, 6, 1, 12);
     owner = (await platform.login('owner@corventa.test')).accessToken;
     expect(await numbers('/va-routes?limit=100&isActive=true')).toContain('210');
     expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
+  });
+
+  /** SKA210 flies November to February; the pilot asks for its load at `now`. */
+  const winterQuoteAt = async (now: number) => {
+    await platform.api('PUT', '/va-routes/route-ska-210', {
+      ...ska(owner),
+      body: { activeMonths: [11, 12, 1, 2] },
+    });
+    platform.clock.now = now;
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    return platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...ska(pilot),
+      body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
+    });
+  };
+
+  it.each([
+    // A winter season across the year's turn, asked at its edges in UTC.
+    ['just before it opens', Date.UTC(2026, 9, 31, 23, 59), 'October', 'November'],
+    ['just after it closes', Date.UTC(2027, 2, 1, 0, 1), 'March', 'November'],
+    ['in high summer', Date.UTC(2027, 6, 15, 12), 'July', 'November'],
+  ])(
+    'tells a pilot turned away from a winter route %s when it flies again',
+    async (_case, now, month, next) => {
+      const refused = await winterQuoteAt(now);
+      expect(refused).toMatchObject({
+        status: 409,
+        body: {
+          code: 'ROUTE_OUT_OF_SEASON',
+          message: `This route does not operate in ${month}. It operates again in ${next}.`,
+        },
+      });
+    },
+  );
+
+  it.each([
+    ['December', Date.UTC(2026, 11, 31, 23, 59)],
+    ['January', Date.UTC(2027, 0, 1, 0, 1)],
+  ])('keeps a winter route bookable in %s, on both sides of the turn of the year', async (_month, now) => {
+    const quote = await winterQuoteAt(now);
+    expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
+    expect(quote.status).toBe(200);
+  });
+
+  it('flies a booking made in season after its month has ended, while a new one is refused', async () => {
+    // The test clock stands in March, the season's last month.
+    await platform.api('PUT', '/va-routes/route-ska-210', { ...ska(owner), body: { activeMonths: [2, 3] } });
+    const load = {
+      vaRouteId: 'route-ska-210',
+      aircraftId: 'ac-g-skad',
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+      passengerCountIsEstimate: true,
+      passengerCount: 150,
+    };
+    const quote = await platform.api<{ token: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...ska(pilot),
+        body: load,
+      },
+    );
+    const booked = await platform.api<{ id: string }>('POST', '/flight-plans/from-route', {
+      ...ska(pilot),
+      body: { ...load, passengerLoadToken: quote.body.token },
+    });
+    expect(booked.status).toBe(201);
+
+    const march = new Date(platform.clock.now);
+    platform.clock.now = Date.UTC(march.getUTCFullYear(), march.getUTCMonth() + 1, 1, 0, 30);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const flown = await platform.api('POST', `/flights/complete-with-scoring-v2/${booked.body.id}`, {
+      ...ska(pilot),
+      body: {
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 9380,
+        fuelRemaining: 3100,
+        distanceFlown: 352,
+        pirep: { landingRate: -118, waypoints: [], events: [] },
+      },
+    });
+    expect(flown.status).toBeLessThan(300);
+    const again = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...ska(pilot),
+      body: load,
+    });
+    expect(again.body).toMatchObject({
+      message: 'This route does not operate in April. It operates again in February.',
+    });
   });
 
   it('a route switched off stays off in season', async () => {

@@ -1,23 +1,26 @@
 import type { PassengerLoadQuote } from '../../../core/services/flights/passengerLoadReview';
 import { SeatMapSchematic } from '../../seatmap/schematic/SeatMapSchematic';
 import type { SeatMapProduct } from '../../seatmap/model/seatMap.types';
+import { passengerLoadUnavailableText } from '../hooks/confirmBlocker';
 import { isQuoteSeatMapCoherent, quoteSeatsText, quoteSourcesText } from '../demand/demandFigures';
 
 export interface PassengerLoadPanelProps {
   quote: PassengerLoadQuote | null;
   fetching: boolean;
   failed: boolean;
+  /** The platform's reason for refusing the quote, when it gave one. */
+  reason?: string | null;
   onRetry: () => void;
 }
 
 /** The platform's passenger load for this booking, with its seat map when the seats add up. */
-export function PassengerLoadPanel({ quote, fetching, failed, onRetry }: PassengerLoadPanelProps) {
+export function PassengerLoadPanel({ quote, fetching, failed, reason, onRetry }: PassengerLoadPanelProps) {
   let body;
   if (fetching) body = <p>Calculating passenger load…</p>;
   else if (failed) {
     body = (
       <p>
-        Passenger load unavailable.{' '}
+        {passengerLoadUnavailableText(reason)}{' '}
         <button type="button" className="underline" onClick={onRetry}>
           Retry
         </button>

@@ -114,6 +114,19 @@ describe('why the reservation cannot be confirmed', () => {
       { passengerLoad: { applies: true, fetching: false, failed: true, ready: false } },
       'Passenger load unavailable.',
     ],
+    [
+      'a passenger load the platform refused, with its reason',
+      {
+        passengerLoad: {
+          applies: true,
+          fetching: false,
+          failed: true,
+          ready: false,
+          error: 'This route does not operate in March. It operates again in November.',
+        },
+      },
+      'Passenger load unavailable. This route does not operate in March. It operates again in November.',
+    ],
   ])('says %s', (_name, fields, text) => {
     expect(confirmBlocker({ ...READY, ...fields })?.text ?? null).toBe(text);
   });

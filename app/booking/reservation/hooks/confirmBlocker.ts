@@ -52,7 +52,14 @@ export interface ConfirmBlockerInput {
   };
   partnerQuote: { fetching: boolean; failed: boolean; error: string | null; ready: boolean };
   cargo: { blocks: boolean; pending: boolean; error: string | null };
-  passengerLoad: { applies: boolean; fetching: boolean; failed: boolean; ready: boolean };
+  passengerLoad: {
+    applies: boolean;
+    fetching: boolean;
+    failed: boolean;
+    ready: boolean;
+    /** The platform's reason for refusing the quote, when it gave one. */
+    error?: string | null;
+  };
 }
 
 /** The first thing that stops the booking, in the order the pilot meets them; none while it may go ahead. */
@@ -94,9 +101,12 @@ export function confirmBlocker(input: ConfirmBlockerInput): ConfirmBlocker | nul
   }
   const load = input.passengerLoad;
   if (load.applies && !load.ready) {
-    return {
-      text: load.failed ? CONFIRM_BLOCKER_TEXTS.loadUnavailable : CONFIRM_BLOCKER_TEXTS.calculatingLoad,
-    };
+    if (!load.failed) return { text: CONFIRM_BLOCKER_TEXTS.calculatingLoad };
+    return { text: passengerLoadUnavailableText(load.error) };
   }
   return null;
 }
+
+/** "Passenger load unavailable." with the platform's reason after it, when it gave one. */
+export const passengerLoadUnavailableText = (reason: string | null | undefined): string =>
+  reason ? `${CONFIRM_BLOCKER_TEXTS.loadUnavailable} ${reason}` : CONFIRM_BLOCKER_TEXTS.loadUnavailable;

@@ -55,7 +55,8 @@ export function usePassengerLoadQuote(input: {
     quote: applies ? (data ?? null) : null,
     fetching: applies && query.isFetching,
     failed: applies && query.isError && !query.isFetching,
-    error: applies && query.error instanceof Error ? query.error.message : null,
+    // The platform's own reason (a route out of season, say), so the pilot is not left with a bare Retry.
+    error: applies && query.isError ? messageOf(query.error) : null,
     retry: () => void refetch(),
   };
 }

@@ -562,6 +562,7 @@ export function useReserveFlight(input: ReserveFlightInput) {
       fetching: passengerLoad.fetching,
       failed: passengerLoad.failed,
       ready: quoteReady,
+      error: passengerLoad.error,
     },
   });
 
