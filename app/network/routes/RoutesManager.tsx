@@ -779,6 +779,10 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           setReportOpen(false);
           openCreate(route);
         }}
+        onAddRoute={() => {
+          setReportOpen(false);
+          openCreate(null);
+        }}
         onEditRoute={(route) => {
           setReportOpen(false);
           setFocusRoute(route);

@@ -5,7 +5,10 @@ import type { RouteNetworkConnectivity } from './useRouteNetworkConnectivity';
 
 afterEach(cleanup);
 
-const show = (summary: { totalRoutes: number; connectedRoutes: number; disconnectedRoutes: number }) =>
+const show = (
+  summary: { totalRoutes: number; connectedRoutes: number; disconnectedRoutes: number },
+  onAddRoute?: () => void,
+) =>
   render(
     <RouteConnectivityReport
       open
@@ -24,6 +27,7 @@ const show = (summary: { totalRoutes: number; connectedRoutes: number; disconnec
       airlineCode="CV"
       onRescan={() => undefined}
       onCloneReturn={() => undefined}
+      onAddRoute={onAddRoute}
     />,
   );
 
@@ -55,5 +59,20 @@ describe('RouteConnectivityReport summary line', () => {
     show({ totalRoutes: 1250, connectedRoutes: 1248, disconnectedRoutes: 2 });
     expect(screen.getByRole('status')).toHaveTextContent(text);
     vi.restoreAllMocks();
+  });
+});
+
+describe('RouteConnectivityReport of a network without routes', () => {
+  it('says there is nothing yet instead of calling the network healthy, and offers the first route', () => {
+    const onAddRoute = vi.fn();
+    show({ totalRoutes: 0, connectedRoutes: 0, disconnectedRoutes: 0 }, onAddRoute);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'This airline has no routes yet. Add a route from one of its hubs to start the network.',
+    );
+    expect(screen.queryByText(/can be traced back to a hub/)).toBeNull();
+    expect(screen.queryByText(/corresponding return leg/)).toBeNull();
+    expect(screen.getByText('No routes to check yet.')).toBeInTheDocument();
+    screen.getByRole('button', { name: 'Add Route' }).click();
+    expect(onAddRoute).toHaveBeenCalledOnce();
   });
 });

@@ -20,6 +20,8 @@ export interface RouteConnectivityReportProps {
   onCloneReturn: (route: ListedRoute) => void;
   /** Closes the report and opens the route's edit dialog. */
   onEditRoute?: (route: ListedRoute) => void;
+  /** Closes the report and opens the create dialog: the way on from a network without routes. */
+  onAddRoute?: () => void;
 }
 
 const activeText = (route: ListedRoute) =>
@@ -37,11 +39,14 @@ export function RouteConnectivityReport({
   onRescan,
   onCloneReturn,
   onEditRoute,
+  onAddRoute,
 }: RouteConnectivityReportProps) {
   const label = (route: ListedRoute) => flightLabel(route, airlineCode);
   const byLabel = <T extends { route: ListedRoute }>(items: readonly T[]) =>
     [...items].sort((a, b) => label(a.route).localeCompare(label(b.route)));
   const { summary, disconnectedRoutes, missingReciprocalRoutes, routesLoading } = connectivity;
+  // Nothing to judge: saying every route reaches a hub would praise a network that is not there.
+  const noRoutes = ready && summary.totalRoutes === 0;
   const disconnected = byLabel(disconnectedRoutes as { route: ListedRoute; missingAirports: string[] }[]);
   const oneWay = byLabel(
     missingReciprocalRoutes as {
@@ -69,6 +74,8 @@ export function RouteConnectivityReport({
               </span>
             ) : !hubsConfigured ? (
               'No hubs are configured. Add hubs to enable connectivity tracking.'
+            ) : noRoutes ? (
+              'This airline has no routes yet. Add a route from one of its hubs to start the network.'
             ) : (
               `${formatInteger(summary.connectedRoutes)} of ${formatInteger(summary.totalRoutes)} routes currently reach a configured hub.` +
               (summary.disconnectedRoutes > 0
@@ -88,7 +95,13 @@ export function RouteConnectivityReport({
 
         {ready && hubsConfigured ? (
           <section aria-label="Routes without a hub path" className="mt-4 space-y-2">
-            {disconnected.length === 0 ? (
+            {noRoutes ? (
+              onAddRoute ? (
+                <Button size="sm" onClick={onAddRoute}>
+                  Add Route
+                </Button>
+              ) : null
+            ) : disconnected.length === 0 ? (
               <p className="flex items-center gap-2 text-sm text-emerald-700 dark:text-emerald-300">
                 <CheckCircle2 aria-hidden="true" className="h-4 w-4" />
                 All routes in the current network can be traced back to a hub.
@@ -137,6 +150,8 @@ export function RouteConnectivityReport({
                 <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
                 Checking for one-way routes…
               </p>
+            ) : noRoutes ? (
+              <p className="text-sm text-slate-600 dark:text-slate-300">No routes to check yet.</p>
             ) : oneWay.length === 0 ? (
               <p className="text-sm text-emerald-700 dark:text-emerald-300">
                 All routes have a corresponding return leg.
