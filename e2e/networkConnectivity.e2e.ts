@@ -1,4 +1,4 @@
-import { api, login, pickAirport } from './adminSession';
+import { api, login, failLoadsUntilRetried, pickAirport } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
@@ -155,5 +155,40 @@ test.describe('the route network as it grows and shrinks', () => {
     await page.getByRole('button', { name: 'Validate Network' }).click();
     await expect(summary).toHaveText('1 of 1 routes currently reach a configured hub.', { timeout: 30_000 });
     await expect(oneWay).toContainText('1 route');
+  });
+});
+
+test.describe('a connectivity check the platform cannot answer', () => {
+  test('the report says the scan failed instead of gathering for ever, and Rescan recovers it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    const airlineId = await foundEmptyAirline(page, stack);
+    await addRoute(stack, airlineId, '101', 'EGPH', 'EGLL');
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await expect(page.getByText('Showing 1 to 1 of 1 route')).toBeVisible({ timeout: 30_000 });
+
+    // Failed until the faults are cleared, however often the client asks again by itself.
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/va-routes/map', status: 503 });
+    await page.getByRole('button', { name: 'Validate Network' }).click();
+    const report = page.getByRole('dialog', { name: 'Route Connectivity Report' });
+    const failure = report.getByRole('alert');
+    await expect(failure).toContainText('Connectivity scan failed', { timeout: 30_000 });
+    await expect(report.getByText('Gathering connectivity data…')).toHaveCount(0);
+    // Nothing was read, so nothing is judged: no verdict on return legs either.
+    await expect(report.getByText('All routes have a corresponding return leg.')).toHaveCount(0);
+    await expect(report.getByText('One-way routes could not be checked.')).toBeVisible();
+    await picturesLightAndDark(page, testInfo, 'report-failed');
+
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await report.getByRole('button', { name: 'Rescan' }).click();
+    await expect(report.getByRole('status')).toHaveText('1 of 1 routes currently reach a configured hub.', {
+      timeout: 30_000,
+    });
+    await expect(failure).toHaveCount(0);
+    await expect(
+      report.getByText('No matching return route found for EGLL ➜ EGPH • Route active'),
+    ).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ afterEach(cleanup);
 const show = (
   summary: { totalRoutes: number; connectedRoutes: number; disconnectedRoutes: number },
   onAddRoute?: () => void,
+  state: Partial<RouteNetworkConnectivity> & { ready?: boolean } = {},
 ) =>
   render(
     <RouteConnectivityReport
@@ -19,9 +20,13 @@ const show = (
           disconnectedRoutes: [],
           missingReciprocalRoutes: [],
           routesLoading: false,
+          hubLoading: false,
+          routesError: null,
+          hubError: null,
+          ...state,
         } as unknown as RouteNetworkConnectivity
       }
-      ready
+      ready={state.ready ?? true}
       hubsConfigured
       scanning={false}
       airlineCode="CV"
@@ -74,5 +79,28 @@ describe('RouteConnectivityReport of a network without routes', () => {
     expect(screen.getByText('No routes to check yet.')).toBeInTheDocument();
     screen.getByRole('button', { name: 'Add Route' }).click();
     expect(onAddRoute).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RouteConnectivityReport after a failed load', () => {
+  const none = { totalRoutes: 0, connectedRoutes: 0, disconnectedRoutes: 0 };
+  it.each([
+    ['routes', { routesError: 'Service unavailable' }, 'Connectivity scan failed', false],
+    ['hubs', { hubError: 'Service unavailable' }, 'Unable to load hub data', true],
+  ])(
+    'of the %s names the failure, stops gathering and judges only what it read',
+    (_, failed, heading, legsJudged) => {
+      show(none, undefined, { ...failed, ready: false });
+      expect(screen.getByRole('alert')).toHaveTextContent(`${heading}Service unavailable`);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'The connectivity data could not be loaded. Rescan to try again.',
+      );
+      expect(screen.queryByText('One-way routes could not be checked.') === null).toBe(legsJudged);
+    },
+  );
+
+  it('still gathers while a load runs', () => {
+    show(none, undefined, { routesError: 'Service unavailable', hubLoading: true, ready: false });
+    expect(screen.getByRole('status')).toHaveTextContent('Gathering connectivity data…');
   });
 });
