@@ -59,6 +59,10 @@ test.describe('the route network as it grows and shrinks', () => {
     await create.getByRole('button', { name: 'Cancel' }).click();
     await tools.getByRole('tab', { name: 'Route Coverage' }).click();
     await expect(page.getByText('No routes available to display.')).toBeVisible({ timeout: 30_000 });
+    await picturesLightAndDark(page, testInfo, 'coverage-empty');
+    await page.getByRole('button', { name: 'Add Route', exact: true }).click();
+    await expect(create.getByLabel('Flight number')).toHaveValue('');
+    await create.getByRole('button', { name: 'Cancel' }).click();
 
     // Edinburgh–Heathrow from the hub, and Manchester–Amsterdam both ways, which no hub reaches.
     await addRoute(stack, airlineId, '101', 'EGPH', 'EGLL');
@@ -159,7 +163,7 @@ test.describe('the route network as it grows and shrinks', () => {
 });
 
 test.describe('a connectivity check the platform cannot answer', () => {
-  test('the report says the scan failed instead of gathering for ever, and Rescan recovers it', async ({
+  test('the report and Route Coverage name the failure instead of gathering for ever or showing no routes, and a retry recovers them', async ({
     page,
     stack,
   }, testInfo) => {
@@ -190,5 +194,21 @@ test.describe('a connectivity check the platform cannot answer', () => {
     await expect(
       report.getByText('No matching return route found for EGLL ➜ EGPH • Route active'),
     ).toBeVisible();
+
+    // Opened afresh, Route Coverage says the routes could not be read instead of calling the network empty.
+    await report.getByRole('button', { name: 'Close' }).click();
+    await page.reload();
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/va-routes/map', status: 503 });
+    await openInApp(page, '/admin?tab=network&networkTab=route-map');
+    const mapFailure = page
+      .getByRole('alert')
+      .filter({ hasText: 'The airline’s routes could not be loaded.' });
+    await expect(mapFailure).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('No routes available to display.')).toHaveCount(0);
+    await picturesLightAndDark(page, testInfo, 'coverage-failed');
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await mapFailure.getByRole('button', { name: 'Retry' }).click();
+    await expect(mapFailure).toHaveCount(0);
+    await expect(page.getByTestId('route-network-map-container')).toBeVisible({ timeout: 30_000 });
   });
 });

@@ -633,11 +633,14 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
         <RouteNetworkPanel
           routes={connectivity.routes as ListedRoute[]}
           airlineIataCode={airlineCode}
-          isRefreshing={connectivity.routesLoading}
+          isRefreshing={connectivity.routesLoading || connectivity.hubLoading || scanning}
           onEditRoute={(route) => {
             setFocusRoute(route);
             setEditOpen(true);
           }}
+          loadError={connectivity.routesError}
+          onRetry={() => void refreshConnectivity()}
+          onAddRoute={() => openCreate(null)}
           renderStatusBadge={(isActive) => <RouteStatusBadge route={{ id: '', isActive }} />}
           connectivityByRouteId={connectivity.connectivityByRouteId}
           connectivityReady={ready}
