@@ -105,6 +105,24 @@ test.describe('the route network as it grows and shrinks', () => {
     );
     await report.getByRole('button', { name: 'Close' }).click();
 
+    // 101 flies in July only: out of season it still links Edinburgh and Heathrow.
+    await page.getByRole('button', { name: /^Edit route .*101$/ }).click();
+    await edit.getByLabel('Allow any active fleet aircraft').getByRole('switch').click();
+    const months = edit.getByRole('group', { name: 'Active Months' });
+    await months.getByRole('button', { name: 'Clear', exact: true }).click();
+    await months.getByRole('checkbox', { name: 'Jul' }).check();
+    await edit.getByRole('button', { name: 'Update Route' }).click();
+    await expect(edit).toHaveCount(0);
+    // Out of season it does not fly now, so the Active list lets it go; the check keeps it.
+    await expect(page.getByRole('button', { name: /^Edit route .*101$/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Review Routes' }).click();
+    await expect(summary).toHaveText(
+      '1 of 3 routes currently reach a configured hub. 2 routes need attention.',
+      { timeout: 30_000 },
+    );
+    await expect(oneWay).toContainText('No matching return route found for EGLL ➜ EGPH • Route inactive');
+    await report.getByRole('button', { name: 'Close' }).click();
+
     // Manchester becomes a second hub: the island joins the network.
     await tools.getByRole('tab', { name: 'Hubs' }).click();
     await page.getByRole('button', { name: 'Add Hub' }).click();
@@ -146,13 +164,11 @@ test.describe('the route network as it grows and shrinks', () => {
     };
     await deleteRoute(/^Delete route .*202$/);
     await expect(page.getByText('Connectivity check flagged 1 route without a hub path.')).toBeVisible();
+    // Under Inactive: 201, switched off, and 101, out of season, which reaches its hub.
     await page.getByRole('combobox', { name: 'Route status' }).selectOption('Inactive');
-    await expect(page.getByText('Showing 1 to 1 of 1 route')).toBeVisible();
+    await expect(page.getByText('Showing 1 to 2 of 2 routes')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Route currently has no path to a hub.' })).toHaveCount(1);
     await deleteRoute(/^Delete route .*201$/);
-    await expect(page.getByRole('heading', { name: 'No Routes Found' })).toBeVisible();
-    await expect(page.getByText(/Connectivity check flagged/)).toHaveCount(0);
-    await page.getByRole('combobox', { name: 'Route status' }).selectOption('Active');
     await expect(page.getByText('Showing 1 to 1 of 1 route')).toBeVisible();
     await expect(page.getByText(/Connectivity check flagged/)).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Route currently has no path to a hub.' })).toHaveCount(0);
