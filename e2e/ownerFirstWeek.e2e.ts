@@ -4,25 +4,13 @@ import { expect, test, type Stack } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
+import { foundEmptyAirline, NOOR, NOOR_AIRLINE } from './emptyAirline';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
 
-const NOOR = 'newcomer@corventa.test';
-const AIRLINE = 'Noor Northern';
+const AIRLINE = NOOR_AIRLINE;
 test.use({ signedInAs: NOOR });
-
-/** Founds an airline with nothing in it but its first hub, and opens the window in it. */
-async function foundEmptyAirline(page: Page, stack: Stack): Promise<void> {
-  const founded = await api(stack, await login(stack, NOOR), '/va-admin/register', {
-    method: 'POST',
-    body: JSON.stringify({ name: AIRLINE, icaoCode: 'NNR', iataCode: '9W', hubIcao: 'EGPH' }),
-  });
-  expect(founded.status).toBe(201);
-  // The window opened before the airline existed; it reads the new membership on its next start.
-  await page.reload();
-  await signedInFrame(page, AIRLINE);
-}
 
 /** Buys the two aircraft a new airline gets free, at its first hub; answers their registrations. */
 async function buyTwoA320s(stack: Stack): Promise<string[]> {

@@ -637,11 +637,14 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
         <RouteNetworkPanel
           routes={connectivity.routes as ListedRoute[]}
           airlineIataCode={airlineCode}
-          isRefreshing={connectivity.routesLoading}
+          isRefreshing={connectivity.routesLoading || connectivity.hubLoading || scanning}
           onEditRoute={(route) => {
             setFocusRoute(route);
             setEditOpen(true);
           }}
+          loadError={connectivity.routesError}
+          onRetry={() => void refreshConnectivity()}
+          onAddRoute={() => openCreate(null)}
           renderStatusBadge={(isActive) => <RouteStatusBadge route={{ id: '', isActive }} />}
           connectivityByRouteId={connectivity.connectivityByRouteId}
           connectivityReady={ready}
@@ -782,6 +785,10 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
         onCloneReturn={(route) => {
           setReportOpen(false);
           openCreate(route);
+        }}
+        onAddRoute={() => {
+          setReportOpen(false);
+          openCreate(null);
         }}
         onEditRoute={(route) => {
           setReportOpen(false);

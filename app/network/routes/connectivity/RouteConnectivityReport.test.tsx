@@ -5,7 +5,11 @@ import type { RouteNetworkConnectivity } from './useRouteNetworkConnectivity';
 
 afterEach(cleanup);
 
-const show = (summary: { totalRoutes: number; connectedRoutes: number; disconnectedRoutes: number }) =>
+const show = (
+  summary: { totalRoutes: number; connectedRoutes: number; disconnectedRoutes: number },
+  onAddRoute?: () => void,
+  state: Partial<RouteNetworkConnectivity> & { ready?: boolean } = {},
+) =>
   render(
     <RouteConnectivityReport
       open
@@ -16,14 +20,19 @@ const show = (summary: { totalRoutes: number; connectedRoutes: number; disconnec
           disconnectedRoutes: [],
           missingReciprocalRoutes: [],
           routesLoading: false,
+          hubLoading: false,
+          routesError: null,
+          hubError: null,
+          ...state,
         } as unknown as RouteNetworkConnectivity
       }
-      ready
+      ready={state.ready ?? true}
       hubsConfigured
       scanning={false}
       airlineCode="CV"
       onRescan={() => undefined}
       onCloneReturn={() => undefined}
+      onAddRoute={onAddRoute}
     />,
   );
 
@@ -55,5 +64,43 @@ describe('RouteConnectivityReport summary line', () => {
     show({ totalRoutes: 1250, connectedRoutes: 1248, disconnectedRoutes: 2 });
     expect(screen.getByRole('status')).toHaveTextContent(text);
     vi.restoreAllMocks();
+  });
+});
+
+describe('RouteConnectivityReport of a network without routes', () => {
+  it('says there is nothing yet instead of calling the network healthy, and offers the first route', () => {
+    const onAddRoute = vi.fn();
+    show({ totalRoutes: 0, connectedRoutes: 0, disconnectedRoutes: 0 }, onAddRoute);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'This airline has no routes yet. Add a route from one of its hubs to start the network.',
+    );
+    expect(screen.queryByText(/can be traced back to a hub/)).toBeNull();
+    expect(screen.queryByText(/corresponding return leg/)).toBeNull();
+    expect(screen.getByText('No routes to check yet.')).toBeInTheDocument();
+    screen.getByRole('button', { name: 'Add Route' }).click();
+    expect(onAddRoute).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RouteConnectivityReport after a failed load', () => {
+  const none = { totalRoutes: 0, connectedRoutes: 0, disconnectedRoutes: 0 };
+  it.each([
+    ['routes', { routesError: 'Service unavailable' }, 'Connectivity scan failed', false],
+    ['hubs', { hubError: 'Service unavailable' }, 'Unable to load hub data', true],
+  ])(
+    'of the %s names the failure, stops gathering and judges only what it read',
+    (_, failed, heading, legsJudged) => {
+      show(none, undefined, { ...failed, ready: false });
+      expect(screen.getByRole('alert')).toHaveTextContent(`${heading}Service unavailable`);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'The connectivity data could not be loaded. Rescan to try again.',
+      );
+      expect(screen.queryByText('One-way routes could not be checked.') === null).toBe(legsJudged);
+    },
+  );
+
+  it('still gathers while a load runs', () => {
+    show(none, undefined, { routesError: 'Service unavailable', hubLoading: true, ready: false });
+    expect(screen.getByRole('status')).toHaveTextContent('Gathering connectivity data…');
   });
 });

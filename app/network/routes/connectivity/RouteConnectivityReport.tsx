@@ -20,6 +20,8 @@ export interface RouteConnectivityReportProps {
   onCloneReturn: (route: ListedRoute) => void;
   /** Closes the report and opens the route's edit dialog. */
   onEditRoute?: (route: ListedRoute) => void;
+  /** Closes the report and opens the create dialog: the way on from a network without routes. */
+  onAddRoute?: () => void;
 }
 
 const activeText = (route: ListedRoute) =>
@@ -37,11 +39,21 @@ export function RouteConnectivityReport({
   onRescan,
   onCloneReturn,
   onEditRoute,
+  onAddRoute,
 }: RouteConnectivityReportProps) {
   const label = (route: ListedRoute) => flightLabel(route, airlineCode);
   const byLabel = <T extends { route: ListedRoute }>(items: readonly T[]) =>
     [...items].sort((a, b) => label(a.route).localeCompare(label(b.route)));
-  const { summary, disconnectedRoutes, missingReciprocalRoutes, routesLoading } = connectivity;
+  const { summary, disconnectedRoutes, missingReciprocalRoutes, routesLoading, routesError, hubError } =
+    connectivity;
+  const loading = routesLoading || connectivity.hubLoading;
+  // A failed load ends the wait: what the platform answered is said here, not behind the dialog.
+  const failures = [
+    routesError ? { heading: 'Connectivity scan failed', text: routesError } : null,
+    hubError ? { heading: 'Unable to load hub data', text: hubError } : null,
+  ].filter((failure) => failure !== null);
+  // Nothing to judge: saying every route reaches a hub would praise a network that is not there.
+  const noRoutes = ready && summary.totalRoutes === 0;
   const disconnected = byLabel(disconnectedRoutes as { route: ListedRoute; missingAirports: string[] }[]);
   const oneWay = byLabel(
     missingReciprocalRoutes as {
@@ -62,13 +74,17 @@ export function RouteConnectivityReport({
         </div>
         <div className="mt-4 flex flex-wrap items-center justify-between gap-3">
           <p className="text-sm text-slate-700 dark:text-slate-200" role="status">
-            {!ready ? (
+            {!ready && !loading && failures.length > 0 ? (
+              'The connectivity data could not be loaded. Rescan to try again.'
+            ) : !ready ? (
               <span className="inline-flex items-center gap-2">
                 <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
                 Gathering connectivity data…
               </span>
             ) : !hubsConfigured ? (
               'No hubs are configured. Add hubs to enable connectivity tracking.'
+            ) : noRoutes ? (
+              'This airline has no routes yet. Add a route from one of its hubs to start the network.'
             ) : (
               `${formatInteger(summary.connectedRoutes)} of ${formatInteger(summary.totalRoutes)} routes currently reach a configured hub.` +
               (summary.disconnectedRoutes > 0
@@ -86,9 +102,29 @@ export function RouteConnectivityReport({
           </Button>
         </div>
 
+        {failures.length > 0 ? (
+          <div
+            role="alert"
+            className="mt-4 space-y-2 rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200"
+          >
+            {failures.map((failure) => (
+              <div key={failure.heading}>
+                <p className="font-semibold">{failure.heading}</p>
+                <p>{failure.text}</p>
+              </div>
+            ))}
+          </div>
+        ) : null}
+
         {ready && hubsConfigured ? (
           <section aria-label="Routes without a hub path" className="mt-4 space-y-2">
-            {disconnected.length === 0 ? (
+            {noRoutes ? (
+              onAddRoute ? (
+                <Button size="sm" onClick={onAddRoute}>
+                  Add Route
+                </Button>
+              ) : null
+            ) : disconnected.length === 0 ? (
               <p className="flex items-center gap-2 text-sm text-emerald-700 dark:text-emerald-300">
                 <CheckCircle2 aria-hidden="true" className="h-4 w-4" />
                 All routes in the current network can be traced back to a hub.
@@ -127,9 +163,11 @@ export function RouteConnectivityReport({
         <section aria-label="Routes missing a return leg" className="mt-6">
           <div className="flex items-center justify-between">
             <h3 className="text-sm font-semibold">Routes missing a return leg</h3>
-            <span className="text-xs text-slate-600 dark:text-slate-300">
-              {plural(oneWay.length, 'route')}
-            </span>
+            {routesError ? null : (
+              <span className="text-xs text-slate-600 dark:text-slate-300">
+                {plural(oneWay.length, 'route')}
+              </span>
+            )}
           </div>
           <div className="mt-2 space-y-2">
             {routesLoading ? (
@@ -137,6 +175,12 @@ export function RouteConnectivityReport({
                 <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
                 Checking for one-way routes…
               </p>
+            ) : routesError ? (
+              <p className="text-sm text-slate-600 dark:text-slate-300">
+                One-way routes could not be checked.
+              </p>
+            ) : noRoutes ? (
+              <p className="text-sm text-slate-600 dark:text-slate-300">No routes to check yet.</p>
             ) : oneWay.length === 0 ? (
               <p className="text-sm text-emerald-700 dark:text-emerald-300">
                 All routes have a corresponding return leg.

@@ -29,6 +29,11 @@ export interface RouteNetworkPanelProps {
   connectivityByRouteId: Readonly<Record<string, RouteConnectivity>>;
   connectivityReady: boolean;
   hasHubsConfigured: boolean;
+  /** Why the routes could not be read; without routes the map says so instead of calling the network empty. */
+  loadError?: string | null;
+  onRetry?: () => void;
+  /** Opens the create dialog: the way on from a network without routes. */
+  onAddRoute?: () => void;
 }
 
 const COLUMNS: { key: PanelSortKey; label: string }[] = [
@@ -151,9 +156,31 @@ export function RouteNetworkPanel(props: RouteNetworkPanelProps) {
         </p>
       </div>
       <div className="relative h-[460px] overflow-hidden rounded-md border border-slate-200 dark:border-slate-700">
-        {drawn.length === 0 ? (
+        {routes.length === 0 && props.loadError ? (
+          <div
+            role="alert"
+            className="flex h-full flex-col items-center justify-center gap-2 p-4 text-center text-sm text-red-800 dark:text-red-200"
+          >
+            <p className="font-semibold">The airline’s routes could not be loaded.</p>
+            <p>{props.loadError}</p>
+            {props.onRetry ? (
+              <Button size="sm" variant="outline" onClick={props.onRetry}>
+                Retry
+              </Button>
+            ) : null}
+          </div>
+        ) : routes.length === 0 ? (
+          <div className="flex h-full flex-col items-center justify-center gap-3 text-sm text-slate-600 dark:text-slate-300">
+            <p>No routes available to display.</p>
+            {props.onAddRoute ? (
+              <Button size="sm" onClick={props.onAddRoute}>
+                Add Route
+              </Button>
+            ) : null}
+          </div>
+        ) : drawn.length === 0 ? (
           <p className="flex h-full items-center justify-center text-sm text-slate-600 dark:text-slate-300">
-            {routes.length === 0 ? 'No routes available to display.' : 'Loading route geometry…'}
+            Loading route geometry…
           </p>
         ) : (
           <RouteNetworkMap routes={drawn} selectedAirportCode={selected} onAirportSelect={setSelected} />

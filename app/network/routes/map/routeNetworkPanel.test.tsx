@@ -142,4 +142,38 @@ describe('the route network panel', () => {
       screen.getByRole('heading', { name: 'Select an airport to view connected routes' }),
     ).toBeInTheDocument();
   });
+
+  const panelWithoutRoutes = (extra: { loadError?: string; onRetry?: () => void; onAddRoute?: () => void }) =>
+    render(
+      <RouteNetworkPanel
+        routes={[]}
+        airlineIataCode="SK"
+        isRefreshing={false}
+        onEditRoute={() => undefined}
+        renderStatusBadge={() => null}
+        connectivityByRouteId={{}}
+        connectivityReady
+        hasHubsConfigured
+        {...extra}
+      />,
+    );
+
+  it('without routes says so and offers the first route', () => {
+    const onAddRoute = vi.fn();
+    panelWithoutRoutes({ onAddRoute });
+    expect(screen.getByText('No routes available to display.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Route' }));
+    expect(onAddRoute).toHaveBeenCalledOnce();
+  });
+
+  it('whose routes could not be read says why instead of calling the network empty', () => {
+    const onRetry = vi.fn();
+    panelWithoutRoutes({ loadError: 'A server error occurred.', onRetry, onAddRoute: () => undefined });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The airline’s routes could not be loaded.A server error occurred.',
+    );
+    expect(screen.queryByText('No routes available to display.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
 });
