@@ -197,3 +197,37 @@ test.describe('a pilot flying X-Plane while an update waits', () => {
     await expect(box.getByRole('button', { name: 'Installed' })).toBeDisabled();
   });
 });
+
+const TWO_HOME = processFolder('corventa-e2e-xplane-two-');
+const TWELVE = join(TWO_HOME, 'X-Plane 12');
+const ELEVEN = join(TWO_HOME, 'X-Plane 11');
+for (const root of [TWELVE, ELEVEN]) mkdirSync(join(root, 'Resources', 'plugins'), { recursive: true });
+const libraryIn = (root: string) => join(root, 'Resources', 'plugins', 'Corventa', 'lin_x64', 'Corventa.xpl');
+
+test.describe('a pilot with two X-Plane installs', () => {
+  test.use({ shellEnv: { HOME: TWO_HOME } });
+
+  test('when the chosen install is removed, the open settings follow the app to the other one', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openInApp(page, '/settings');
+    const box = pluginBox(page);
+    const folderField = page.getByLabel('X-Plane folder');
+    // The newer X-Plane is taken first and gets the plugin; the older one is left alone.
+    await expect.poll(() => existsSync(libraryIn(TWELVE)), { timeout: 30_000 }).toBe(true);
+    await expect(box.getByText(TWELVE, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(folderField).toHaveValue(TWELVE);
+    expect(existsSync(libraryIn(ELEVEN))).toBe(false);
+
+    // X-Plane 12 uninstalled while the page stays open; the pilot comes back to the window.
+    rmSync(TWELVE, { recursive: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(() => existsSync(libraryIn(ELEVEN)), { timeout: 30_000 }).toBe(true);
+    await expect(box.getByText(ELEVEN, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(box.getByText(TWELVE, { exact: true })).toHaveCount(0);
+    await expect(folderField).toHaveValue(ELEVEN);
+    await expect(box.getByText('Up to date', { exact: true })).toBeVisible();
+    expect(existsSync(TWELVE)).toBe(false);
+  });
+});

@@ -79,6 +79,22 @@ export function DesktopAppCard({
   // instead of still asking to close X-Plane or offering an update it has just installed.
   const actionRef = useRef(action);
   actionRef.current = action;
+  const configRef = useRef(config);
+  configRef.current = config;
+
+  // A check can settle on another X-Plane folder than the one shown (the saved one was removed,
+  // or another install was found): the box then follows the shell instead of naming a stale folder.
+  const followRootRef = useRef(async (checked: PluginUpdateCheck, isLive: () => boolean) => {
+    const shown = configRef.current?.installRoot ?? null;
+    if (!plugin || checked.installRoot === shown) return;
+    const fresh = await plugin.getConfig();
+    if (!isLive()) return;
+    configRef.current = fresh;
+    setConfig(fresh);
+    // A folder the pilot is typing stays.
+    setFolder((typed) => (typed === (shown ?? '') ? (fresh.installRoot ?? '') : typed));
+  });
+
   useEffect(() => {
     if (!plugin) return undefined;
     let live = true;
@@ -86,12 +102,16 @@ export function DesktopAppCard({
       if (actionRef.current !== 'idle') return;
       // What an earlier press of Install was told no longer holds once the app put the plugin in.
       if (result.action === 'installed' || result.action === 'updated') setOutcome(null);
-      plugin.check().then(
-        (checked) => {
-          if (live && actionRef.current === 'idle') setStatus(checked);
-        },
-        (failure: unknown) => console.error('Failed to refresh X-Plane plugin status:', failure),
-      );
+      plugin
+        .check()
+        .then(async (checked) => {
+          if (!live || actionRef.current !== 'idle') return;
+          setStatus(checked);
+          await followRootRef.current(checked, () => live);
+        })
+        .then(undefined, (failure: unknown) =>
+          console.error('Failed to refresh X-Plane plugin status:', failure),
+        );
     });
     return () => {
       live = false;
@@ -156,7 +176,9 @@ export function DesktopAppCard({
   async function refreshStatus() {
     if (!plugin) return;
     try {
-      setStatus(await plugin.check());
+      const checked = await plugin.check();
+      setStatus(checked);
+      await followRootRef.current(checked, () => true);
     } catch (failure) {
       console.error('Failed to refresh X-Plane plugin status:', failure);
     }
@@ -167,6 +189,7 @@ export function DesktopAppCard({
     setOutcome(null);
     try {
       const saved = await run();
+      configRef.current = saved;
       setConfig(saved);
       setFolder(saved.installRoot ?? '');
       setFolderError(null);
