@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, reloadInShell, restartShell, test } from './fixtures';
@@ -229,5 +230,78 @@ test.describe('a pilot with two X-Plane installs', () => {
     await expect(folderField).toHaveValue(ELEVEN);
     await expect(box.getByText('Up to date', { exact: true })).toBeVisible();
     expect(existsSync(TWELVE)).toBe(false);
+  });
+});
+
+const BAD_HOME = processFolder('corventa-e2e-xplane-bad-download-');
+const BAD_PLUGIN = join(BAD_HOME, 'X-Plane 12', 'Resources', 'plugins', 'Corventa');
+mkdirSync(join(BAD_PLUGIN, '..'), { recursive: true });
+
+test.describe('a pilot whose plugin download is damaged, then hostile', () => {
+  test.use({ shellEnv: { HOME: BAD_HOME } });
+
+  test('a damaged update leaves the old plugin working and says why; a hostile one writes nothing outside', async ({
+    shell,
+    stack,
+  }) => {
+    test.setTimeout(180_000);
+    const versionFile = join(BAD_PLUGIN, '.corventa-plugin-version.json');
+    const installedVersion = () => JSON.parse(readFileSync(versionFile, 'utf8')).version as string;
+    const configFile = join(shell.userDataDir, 'xplane-plugin-manager.json');
+    // The app's own start puts the current plugin in.
+    await expect.poll(() => existsSync(versionFile), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => existsSync(configFile), { timeout: 30_000 }).toBe(true);
+    await shell.process.stop(10_000);
+
+    /** The plugin service offers another download, and the app starts again to meet it. */
+    const startWith = async (variant: string) => {
+      writeFileSync(
+        configFile,
+        JSON.stringify({
+          ...JSON.parse(readFileSync(configFile, 'utf8')),
+          manifestUrl: `${stack.servicesUrl}/xplane-plugin/variants/${variant}/manifest.json`,
+        }),
+      );
+      const next = await restartShell(stack, shell.userDataDir, { HOME: BAD_HOME });
+      await signedInFrame(next.page);
+      await openInApp(next.page, '/settings');
+      return next;
+    };
+
+    // An older plugin and a download that does not match its checksum: the box says why at once.
+    writeFileSync(
+      versionFile,
+      JSON.stringify({ ...JSON.parse(readFileSync(versionFile, 'utf8')), version: '1.3.0' }),
+    );
+    const damaged = await startWith('bad-checksum');
+    try {
+      const box = pluginBox(damaged.page);
+      await expect(box.getByText('Update available', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await damaged.page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(box.getByRole('alert')).toHaveText('Plugin checksum verification failed.', {
+        timeout: 30_000,
+      });
+      expect(installedVersion()).toBe('1.3.0');
+      expect(existsSync(join(BAD_PLUGIN, 'lin_x64', 'Corventa.xpl'))).toBe(true);
+      await expect(box.getByRole('button', { name: 'Update Plugin' })).toBeEnabled();
+    } finally {
+      await damaged.child.stop(10_000);
+      await damaged.browser.close().catch(() => {});
+    }
+
+    // An archive with entries that climb out, an absolute path and a link: only the plugin goes in.
+    const hostile = await startWith('hostile');
+    try {
+      const box = pluginBox(hostile.page);
+      await expect.poll(installedVersion, { timeout: 30_000 }).toBe('1.4.0');
+      await expect(box.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(box.getByRole('alert')).toHaveCount(0);
+      expect(existsSync(join(tmpdir(), 'corventa-escaped.txt'))).toBe(false);
+      expect(existsSync('/tmp/corventa-absolute.txt')).toBe(false);
+      expect(existsSync(join(BAD_PLUGIN, 'lin_x64', 'system-link'))).toBe(false);
+    } finally {
+      await hostile.child.stop(10_000);
+      await hostile.browser.close().catch(() => {});
+    }
   });
 });

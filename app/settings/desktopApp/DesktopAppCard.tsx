@@ -102,6 +102,8 @@ export function DesktopAppCard({
       if (actionRef.current !== 'idle') return;
       // What an earlier press of Install was told no longer holds once the app put the plugin in.
       if (result.action === 'installed' || result.action === 'updated') setOutcome(null);
+      // The app's own try failed: say why here, or the box only offers the update again in silence.
+      if (result.action === 'error' && result.installResult) setOutcome(installOutcome(result.installResult));
       plugin
         .check()
         .then(async (checked) => {
