@@ -3,8 +3,8 @@ import { type PlatformState } from '../state';
 import { distanceNm } from './geo';
 import { pilotLocationOf } from './booking';
 
-/** An open offer lapses a day after dispatch made it. */
-export const RETURN_OFFER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** An open offer lapses a week after dispatch made it. */
+export const RETURN_OFFER_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** The pilot rides back at airliner speed, the same pace as a paid transfer. */
 const RETURN_TRAVEL_KT = 450;
 

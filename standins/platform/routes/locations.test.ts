@@ -162,9 +162,104 @@ describe('pilot location', () => {
       `/location/pilot/me/return-offers/${offer.body.id}/decline`,
     );
     expect(declined.body.status).toBe('DECLINED');
-    expect((await asPilot('POST', `/location/pilot/me/return-offers/${offer.body.id}/accept`)).status).toBe(
-      409,
+    const again = await asPilot<{ status: string }>(
+      'POST',
+      `/location/pilot/me/return-offers/${offer.body.id}/accept`,
     );
+    expect([again.status, again.body.status]).toEqual([200, 'UNAVAILABLE']);
+    expect((await asPilot('GET', '/location/pilot/me')).body).toMatchObject({ currentLocation: 'EGLL' });
+  });
+});
+
+describe('a dispatch return offer over its life', () => {
+  type Offer = {
+    id: string;
+    originIcao: string;
+    destinationIcao: string;
+    remainingSeconds: number;
+    status: string;
+  };
+  const offerRide = async (pilotId = 'user-jamie') =>
+    platform.api<{ returnOfferId: string; message?: string; code?: string }>(
+      'POST',
+      '/location/aircraft/ac-g-skad/transfer',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao: 'EHAM', offerReturnToPilotId: pilotId },
+      },
+    );
+  const openOffer = async () => (await asPilot<Offer | null>('GET', '/location/pilot/me/return-offer')).body;
+  const location = async () =>
+    (await asPilot<{ currentLocation: string; transitTo: string | null }>('GET', '/location/pilot/me')).body;
+
+  it('runs from where the pilot was left to where the aircraft went', async () => {
+    expect((await offerRide()).status).toBe(200);
+    expect(await openOffer()).toMatchObject({
+      originIcao: 'EGLL',
+      destinationIcao: 'EHAM',
+      registration: 'G-SKAD',
+    });
+  });
+
+  it.each([
+    ['before the ride has run, the pilot travels only the time left', 0.5, true],
+    ['once the ride has run, the pilot is moved at once', 2, false],
+  ])('accepted %s', async (_, shareOfRide, travelling) => {
+    await offerRide();
+    const offer = (await openOffer())!;
+    platform.clock.advance(offer.remainingSeconds * 1000 * shareOfRide);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const left = (await openOffer())!.remainingSeconds;
+    const accepted = await asPilot<Offer>('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    expect(accepted.body.status).toBe('ACCEPTED');
+    expect(await location()).toMatchObject(
+      travelling
+        ? { currentLocation: 'EGLL', transitTo: 'EHAM' }
+        : { currentLocation: 'EHAM', transitTo: null },
+    );
+    platform.clock.advance(left * 1000);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await location()).toMatchObject({ currentLocation: 'EHAM', transitTo: null });
+    expect(await openOffer()).toBeNull();
+  });
+
+  it.each([
+    ['a week has passed', async () => platform.clock.advance(7 * 86_400_000 + 60_000)],
+    [
+      'the pilot has moved elsewhere',
+      async () => {
+        await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EGPH' });
+        platform.clock.advance(86_400_000);
+      },
+    ],
+  ])('lapses once %s, and answering it then changes nothing', async (_, lapse) => {
+    await offerRide();
+    const offer = (await openOffer())!;
+    await lapse();
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const before = await location();
+    expect(await openOffer()).toBeNull();
+    const late = await asPilot<Offer>('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    expect(late.body.status).toBe('UNAVAILABLE');
+    expect(await location()).toEqual(before);
+  });
+
+  it('is refused for a pilot who is not where the aircraft was, saying why', async () => {
+    await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EGPH' });
+    platform.clock.advance(86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    const refused = await offerRide();
+    expect([refused.status, refused.body.code]).toEqual([409, 'RETURN_OFFER_PILOT_ELSEWHERE']);
+    expect(refused.body.message).toBe(
+      'A return can only be offered to a pilot at EGLL, where G-SKAD is now.',
+    );
+    const here = await platform.api<{ data: { registration: string }[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&all=true',
+      { token: owner, tenant: 'airline-ska' },
+    );
+    expect(here.body.data.map((a) => a.registration)).toContain('G-SKAD');
   });
 });
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
+import { type AircraftRecord, type OperationalSettingsRecord, type ReturnOfferRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import {
   followEnforcement,
@@ -237,11 +237,16 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       (offer) => offer.airlineId === tenant.airline.id && offer.pilotUserId === tenant.membership.userId,
     );
 
+  // An offer lapses with its lifetime, and once the pilot has left the airport it was made at.
+  const offerStillOpen = (tenant: TenantScope, offer: ReturnOfferRecord, now: number) =>
+    offer.status === 'OPEN' &&
+    offer.createdAt + RETURN_OFFER_LIFETIME_MS > now &&
+    myLocation(tenant).currentLocation === offer.fromIcao;
+
   app.get('/location/pilot/me/return-offer', inAirline, async (request) => {
     const now = ctx.now();
-    const offer = offersOf(tenantOf(request)).find(
-      (candidate) => candidate.status === 'OPEN' && candidate.createdAt + RETURN_OFFER_LIFETIME_MS > now,
-    );
+    const tenant = tenantOf(request);
+    const offer = offersOf(tenant).find((candidate) => offerStillOpen(tenant, candidate, now));
     if (!offer) return null;
     const view = returnOfferView(state, offer, now);
     await state.save();
@@ -254,19 +259,28 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       const offer = offersOf(tenant).find((candidate) => candidate.id === request.params.offerId);
       if (!offer) throw notFound('Return offer not found.', 'RETURN_OFFER_NOT_FOUND');
-      if (offer.status !== 'OPEN') throw conflict('This offer was already answered.', 'RETURN_OFFER_CLOSED');
+      const now = ctx.now();
+      // An offer answered elsewhere or lapsed is answered as gone, so the banner says so and moves on.
+      if (!offerStillOpen(tenant, offer, now)) return { id: offer.id, status: 'UNAVAILABLE' };
+      const view = returnOfferView(state, offer, now);
+      if (accept && view.blockedReason) throw conflict(view.blockedReason, 'RETURN_OFFER_BLOCKED');
       offer.status = accept ? 'ACCEPTED' : 'DECLINED';
-      offer.respondedAt = ctx.now();
+      offer.respondedAt = now;
       if (accept) {
+        // The ride started with the reposition: only the travel time still to run applies.
         const location = myLocation(tenant);
-        location.currentLocation = offer.toIcao;
-        location.transitTo = null;
-        location.transitEndsAt = null;
-        location.updatedAt = ctx.now();
+        if (view.remainingSeconds > 0) {
+          location.transitTo = offer.toIcao;
+          location.transitEndsAt = now + view.remainingSeconds * 1000;
+        } else {
+          location.currentLocation = offer.toIcao;
+          location.transitTo = null;
+          location.transitEndsAt = null;
+        }
+        location.updatedAt = now;
       }
-      const view = returnOfferView(state, offer, ctx.now());
       await state.save();
-      return view;
+      return { ...view, status: offer.status, respondedAt: now };
     };
   app.post<{ Params: { offerId: string } }>(
     '/location/pilot/me/return-offers/:offerId/accept',
@@ -501,13 +515,20 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
           (m.userId === body.offerReturnToPilotId || m.pilotId === body.offerReturnToPilotId),
       );
       if (!pilot) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
+      // The ride back is for the pilot the aircraft left behind: one elsewhere has nothing to return from.
+      const at = pilotLocationOf(state, pilot.userId, tenant.airline.id, ctx.now());
+      if (at.currentLocation !== from || at.transitTo)
+        throw conflict(
+          `A return can only be offered to a pilot at ${from}, where ${aircraft.registration} is now.`,
+          'RETURN_OFFER_PILOT_ELSEWHERE',
+        );
       returnOffer = {
         id: `offer-${randomUUID()}`,
         airlineId: tenant.airline.id,
         pilotUserId: pilot.userId,
         aircraftId: aircraft.id,
-        fromIcao: to,
-        toIcao: from,
+        fromIcao: from,
+        toIcao: to,
         status: 'OPEN' as const,
         createdAt: ctx.now(),
         respondedAt: null,
