@@ -380,3 +380,96 @@ describe('availability and settings', () => {
     expect(updated.body).toMatchObject({ type: 'WELCOME', enabled: false });
   });
 });
+
+describe('the pilot offered a return when staff move an aircraft to a hub', () => {
+  type Quote = {
+    returnOfferCandidate?: { userId: string; pilotName: string; feeUsd: number; durationMinutes: number };
+  };
+  /** Jamie flew G-SKAB to Frankfurt and was left there with it. */
+  const jamieLeftAtFrankfurt = () => {
+    const { data } = platform.server.state;
+    const flown = data.flights.find(
+      (flight) => flight.userId === 'user-jamie' && flight.completedAt !== null,
+    )!;
+    data.flights.push({
+      ...flown,
+      id: 'flight-jamie-to-eddf',
+      airlineId: 'airline-ska',
+      aircraftId: 'ac-g-skab',
+      arrivalIcao: 'EDDF',
+      destinationIcao: 'EDDF',
+      completedAt: platform.clock.now,
+    });
+    const location = data.pilotLocations.find(
+      (l) => l.userId === 'user-jamie' && l.airlineId === 'airline-ska',
+    );
+    if (location) Object.assign(location, { currentLocation: 'EDDF', transitTo: null, transitEndsAt: null });
+    else
+      data.pilotLocations.push({
+        userId: 'user-jamie',
+        airlineId: 'airline-ska',
+        currentLocation: 'EDDF',
+        transitTo: null,
+        transitEndsAt: null,
+        updatedAt: platform.clock.now,
+      });
+  };
+  const quoteTo = async (destinationIcao: string) =>
+    (
+      await platform.api<Quote>('POST', '/location/aircraft/ac-g-skab/transfer/quote', {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao },
+      })
+    ).body;
+  const returnsOff = () =>
+    platform.api('PUT', '/location/settings/operational', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { allowDispatchReturnOffers: false },
+    });
+
+  it('names the pilot left with the aircraft, and the offer made from it reaches that pilot', async () => {
+    jamieLeftAtFrankfurt();
+    const quote = await quoteTo('EGLL');
+    expect(quote.returnOfferCandidate).toMatchObject({ userId: 'user-jamie', pilotName: expect.any(String) });
+    expect(quote.returnOfferCandidate!.feeUsd).toBeGreaterThanOrEqual(0);
+    const moved = await platform.api('POST', '/location/aircraft/ac-g-skab/transfer', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { destinationIcao: 'EGLL', offerReturnToPilotId: quote.returnOfferCandidate!.userId },
+    });
+    expect(moved.status).toBe(200);
+    expect((await asPilot('GET', '/location/pilot/me/return-offer')).body).toMatchObject({
+      originIcao: 'EDDF',
+      destinationIcao: 'EGLL',
+      registration: 'G-SKAB',
+    });
+  });
+
+  it.each([
+    ['nobody was left with it', () => undefined, 'EGLL'],
+    ['it does not go to a hub', jamieLeftAtFrankfurt, 'EHAM'],
+    ['return offers are off', async () => (jamieLeftAtFrankfurt(), await returnsOff()), 'EGLL'],
+  ])('names nobody when %s', async (_, arrange, to) => {
+    await arrange();
+    expect((await quoteTo(to)).returnOfferCandidate).toBeUndefined();
+  });
+
+  it('refuses an offer while return offers are off, saying how to go on', async () => {
+    jamieLeftAtFrankfurt();
+    await returnsOff();
+    const refused = await platform.api<{ code: string; message: string }>(
+      'POST',
+      '/location/aircraft/ac-g-skab/transfer',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao: 'EGLL', offerReturnToPilotId: 'user-jamie' },
+      },
+    );
+    expect([refused.status, refused.body.code]).toEqual([403, 'RETURN_OFFERS_DISABLED']);
+    expect(refused.body.message).toContain('Turn them on in the operational settings');
+    expect((await asPilot('GET', '/location/pilot/me/return-offer')).body).toBeFalsy();
+  });
+});

@@ -68,6 +68,12 @@ const RULE_NUMBERS = [
 ] as const;
 const PILOT_ID_MODES = ['random', 'sequential', 'user_input'] as const;
 
+/** Return offers ride on pilot location enforcement and staff repositioning. */
+const returnOffersAllowed = (settings: OperationalSettingsRecord) =>
+  settings.allowDispatchReturnOffers === true &&
+  settings.allowAircraftRepositioning !== false &&
+  settings.requirePilotAtAircraftLocation !== false;
+
 function settingsView(settings: OperationalSettingsRecord) {
   const { airlineId: _airline, updatedAt, ...fields } = settings;
   return { ...fields, updatedAt: new Date(updatedAt).toISOString() };
@@ -478,6 +484,33 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   };
 
+  /**
+   * The pilot the aircraft was left with after their flight, who may ride along when staff move it to a
+   * hub under the airline's return rule: still a pilot of the airline and still at that airport.
+   */
+  const returnOfferCandidate = (tenant: TenantScope, aircraft: AircraftRecord, to: string) => {
+    const settings = settingsOf(state, tenant.airline.id);
+    if (!returnOffersAllowed(settings)) return undefined;
+    if (!state.data.hubs.some((hub) => hub.airlineId === tenant.airline.id && hub.icao === to))
+      return undefined;
+    const last = state.data.flights
+      .filter((flight) => flight.aircraftId === aircraft.id && flight.completedAt !== null)
+      .sort((a, b) => b.completedAt! - a.completedAt!)[0];
+    if (!last || last.airlineId !== tenant.airline.id || last.arrivalIcao !== aircraft.locationIcao)
+      return undefined;
+    if (state.membershipOf(last.userId, tenant.airline.id)?.status !== 'ACTIVE') return undefined;
+    const at = pilotLocationOf(state, last.userId, tenant.airline.id, ctx.now());
+    if (at.currentLocation !== aircraft.locationIcao || at.transitTo) return undefined;
+    const user = state.data.users.find((candidate) => candidate.id === last.userId);
+    const fare = pilotTransferQuote(state, tenant, aircraft.locationIcao, to, ctx.now());
+    return {
+      userId: last.userId,
+      pilotName: user?.displayName || `${user?.firstName ?? ''} ${user?.lastName ?? ''}`.trim(),
+      feeUsd: fare.cost,
+      durationMinutes: fare.durationMinutes,
+    };
+  };
+
   const refuseMove = (aircraft: AircraftRecord) => {
     if (isAircraftInTransit(state, aircraft.id))
       throw conflict(`${aircraft.registration} is already on a reposition transfer.`, 'AIRCRAFT_IN_TRANSIT');
@@ -491,7 +524,10 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
     const aircraft = tailOf(tenant, request.params.aircraftId);
     refuseAircraftOutsideHub(state, tenant, aircraft);
-    return aircraftQuote(tenant, aircraft, icaoOf(state, requireObjectBody(request.body).destinationIcao));
+    const to = icaoOf(state, requireObjectBody(request.body).destinationIcao);
+    const quote = aircraftQuote(tenant, aircraft, to);
+    const candidate = returnOfferCandidate(tenant, aircraft, to);
+    return candidate ? { ...quote, returnOfferCandidate: candidate } : quote;
   });
 
   app.post<AircraftParams>('/location/aircraft/:aircraftId/transfer', inAirline, async (request) => {
@@ -515,6 +551,11 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
           (m.userId === body.offerReturnToPilotId || m.pilotId === body.offerReturnToPilotId),
       );
       if (!pilot) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
+      if (!returnOffersAllowed(settingsOf(state, tenant.airline.id)))
+        throw forbidden(
+          'Dispatch return offers are off for this airline. Turn them on in the operational settings, or move the aircraft without an offer.',
+          'RETURN_OFFERS_DISABLED',
+        );
       // The ride back is for the pilot the aircraft left behind: one elsewhere has nothing to return from.
       const at = pilotLocationOf(state, pilot.userId, tenant.airline.id, ctx.now());
       if (at.currentLocation !== from || at.transitTo)
