@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { api, apiToken, JAMIE, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { chooseRepositionDestination } from './reposition';
 import type { Page } from '@playwright/test';
 import type { Stack } from './fixtures';
 
@@ -69,5 +70,42 @@ test.describe('a dispatch return offer', () => {
     const pilot = await apiToken(stack, JAMIE.email);
     const location = await api(stack, pilot, JAMIE.airlineId, '/location/pilot/me');
     expect(await location.json()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
+  });
+
+  test('the owner moving the tail Jamie left at Heathrow to a hub offers Jamie the ride from the reposition dialog', async ({
+    page,
+    stack,
+  }) => {
+    // Jamie's next booking on G-SKAA is cancelled, so the tail may move.
+    const pilot = await apiToken(stack, JAMIE.email);
+    const cancelled = await api(stack, pilot, JAMIE.airlineId, '/flight-plans/fp-jamie-ska-210', {
+      method: 'DELETE',
+    });
+    expect(cancelled.ok, await cancelled.clone().text()).toBe(true);
+
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=network&networkTab=fleet');
+    await page.getByRole('button', { name: 'G-SKAA', exact: true }).click({ timeout: 30_000 });
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('button', { name: 'Change', exact: true }).click();
+    const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
+    await chooseRepositionDestination(reposition, 'KJFK');
+    const offerRide = reposition.getByLabel('Offer pilot return to hub');
+    await expect(offerRide).toBeVisible({ timeout: 30_000 });
+    await expect(reposition).toContainText(/Offer .+ a return to KJFK\./);
+    await offerRide.check();
+    await reposition
+      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+      .check();
+    await reposition.getByRole('button', { name: /Start Reposition$/ }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+
+    const open = await api(stack, pilot, JAMIE.airlineId, '/location/pilot/me/return-offer');
+    expect(await open.json()).toMatchObject({
+      registration: 'G-SKAA',
+      originIcao: 'EGLL',
+      destinationIcao: 'KJFK',
+    });
   });
 });
