@@ -524,6 +524,8 @@ export interface ReturnOfferRecord {
   status: 'OPEN' | 'ACCEPTED' | 'DECLINED';
   createdAt: number;
   respondedAt: number | null;
+  /** The discounted fare the airline pays if the pilot accepts; absent in older records (nothing). */
+  feeUsd?: number;
 }
 
 /** The airline's operating rules as the booking screens read them. */

@@ -11,7 +11,7 @@ const RETURN_TRAVEL_KT = 450;
 /**
  * The offer as the pilot's banner reads it: the aircraft, where the pilot is and where the return
  * goes, the travel time still to run from the offer's start, when it lapses and why it cannot be
- * taken now (the pilot is already travelling).
+ * taken now (the pilot is travelling or flying).
  */
 export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, now: number) {
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === offer.aircraftId);
@@ -19,6 +19,12 @@ export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, 
   const to = state.data.airports.find((airport) => airport.icao === offer.toIcao);
   const travelMs = from && to ? (distanceNm(from, to) / RETURN_TRAVEL_KT) * 3_600_000 : 0;
   const location = pilotLocationOf(state, offer.pilotUserId, offer.airlineId, now);
+  const flying = state.data.flightPlans.some(
+    (plan) =>
+      plan.userId === offer.pilotUserId &&
+      plan.airlineId === offer.airlineId &&
+      plan.status === 'IN_PROGRESS',
+  );
   return {
     ...offer,
     createdAt: new Date(offer.createdAt).toISOString(),
@@ -27,6 +33,10 @@ export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, 
     destinationIcao: offer.toIcao,
     remainingSeconds: Math.max(0, Math.round((offer.createdAt + travelMs - now) / 1000)),
     expiresAt: new Date(offer.createdAt + RETURN_OFFER_LIFETIME_MS).toISOString(),
-    blockedReason: location.transitTo ? 'You are travelling; accept once you have arrived.' : null,
+    blockedReason: location.transitTo
+      ? 'You are travelling; accept once you have arrived.'
+      : flying
+        ? 'Finish or cancel your flight in progress before accepting.'
+        : null,
   };
 }

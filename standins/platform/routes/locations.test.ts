@@ -233,6 +233,16 @@ describe('a dispatch return offer over its life', () => {
         platform.clock.advance(86_400_000);
       },
     ],
+    [
+      'return offers were switched off',
+      async () => {
+        await platform.api('PUT', '/location/settings/operational', {
+          token: owner,
+          tenant: 'airline-ska',
+          body: { allowDispatchReturnOffers: false },
+        });
+      },
+    ],
   ])('lapses once %s, and answering it then changes nothing', async (_, lapse) => {
     await offerRide();
     const offer = (await openOffer())!;
@@ -243,6 +253,36 @@ describe('a dispatch return offer over its life', () => {
     const late = await asPilot<Offer>('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
     expect(late.body.status).toBe('UNAVAILABLE');
     expect(await location()).toEqual(before);
+  });
+
+  it('is paid by the airline when accepted, the pilot paying nothing', async () => {
+    await offerRide();
+    const offer = (await openOffer())!;
+    const wallet = (await asPilot('GET', '/pilots/me/balance')).body;
+    await asPilot('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    const paid = platform.server.state.data.ledgerEntries.filter((entry) => entry.referenceId === offer.id);
+    expect(paid).toHaveLength(1);
+    expect(paid[0]).toMatchObject({ airlineId: 'airline-ska', category: 'REPOSITIONING' });
+    expect(paid[0].amountUsd).toBeLessThan(0);
+    expect((await asPilot('GET', '/pilots/me/balance')).body).toEqual(wallet);
+  });
+
+  it('cannot be accepted during a flight, saying why, and leaves the pilot where they are', async () => {
+    await offerRide();
+    const plan = platform.server.state.data.flightPlans.find(
+      (candidate) => candidate.userId === 'user-jamie' && candidate.airlineId === 'airline-ska',
+    )!;
+    plan.status = 'IN_PROGRESS';
+    const offer = (await openOffer())!;
+    const reason = 'Finish or cancel your flight in progress before accepting.';
+    expect(offer).toMatchObject({ blockedReason: reason });
+    const refused = await asPilot<{ message: string }>(
+      'POST',
+      `/location/pilot/me/return-offers/${offer.id}/accept`,
+    );
+    expect([refused.status, refused.body.message]).toEqual([409, reason]);
+    expect(await location()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
+    expect(await openOffer()).toMatchObject({ id: offer.id });
   });
 
   it('is refused for a pilot who is not where the aircraft was, saying why', async () => {

@@ -247,6 +247,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   const offerStillOpen = (tenant: TenantScope, offer: ReturnOfferRecord, now: number) =>
     offer.status === 'OPEN' &&
     offer.createdAt + RETURN_OFFER_LIFETIME_MS > now &&
+    returnOffersAllowed(settingsOf(state, tenant.airline.id)) &&
     myLocation(tenant).currentLocation === offer.fromIcao;
 
   app.get('/location/pilot/me/return-offer', inAirline, async (request) => {
@@ -270,6 +271,16 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!offerStillOpen(tenant, offer, now)) return { id: offer.id, status: 'UNAVAILABLE' };
       const view = returnOfferView(state, offer, now);
       if (accept && view.blockedReason) throw conflict(view.blockedReason, 'RETURN_OFFER_BLOCKED');
+      // The airline pays the pilot's fare home; the pilot pays nothing.
+      if (accept && (offer.feeUsd ?? 0) > 0 && !tenant.airline.economyDisabled)
+        debit(state, tenant.airline.id, offer.feeUsd!, {
+          category: 'REPOSITIONING',
+          description: `Pilot return ${offer.fromIcao} to ${offer.toIcao}`,
+          flightId: null,
+          flightPlanId: null,
+          referenceId: offer.id,
+          createdAt: now,
+        });
       offer.status = accept ? 'ACCEPTED' : 'DECLINED';
       offer.respondedAt = now;
       if (accept) {
@@ -573,6 +584,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         status: 'OPEN' as const,
         createdAt: ctx.now(),
         respondedAt: null,
+        feeUsd: pilotTransferQuote(state, tenant, from, to, ctx.now()).cost,
       };
     }
     if (!tenant.airline.economyDisabled && quote.repositionFeeUsd > 0) {
