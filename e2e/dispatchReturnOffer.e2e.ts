@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
 import { chooseRepositionDestination } from './reposition';
+import { picturesLightAndDark } from './screenshots';
 import type { Page } from '@playwright/test';
 import type { Stack } from './fixtures';
 
@@ -27,12 +28,13 @@ test.describe('a dispatch return offer', () => {
   test('shows in the banner column after sign-in, and accepting it starts the ride still to run', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     await offerJamieTheRide(stack);
     const offer = await jamieSees(page);
     await expect(offer).toContainText('Dispatch has offered you a return to EDDF');
     await expect(offer).toContainText('Dispatch repositioned G-SKAD from EGLL to EDDF.');
     await expect(offer.getByRole('button', { name: 'Stay in EGLL' })).toBeVisible();
+    await picturesLightAndDark(page, testInfo, 'return-offer');
     await offer.getByRole('button', { name: 'Return to EDDF' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Return accepted.' })).toBeVisible();
     await expect(offer).toBeHidden();
@@ -75,7 +77,7 @@ test.describe('a dispatch return offer', () => {
   test('the owner moving the tail Jamie left at Heathrow to a hub offers Jamie the ride from the reposition dialog', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     // Jamie's next booking on G-SKAA is cancelled, so the tail may move.
     const pilot = await apiToken(stack, JAMIE.email);
     const cancelled = await api(stack, pilot, JAMIE.airlineId, '/flight-plans/fp-jamie-ska-210', {
@@ -95,6 +97,7 @@ test.describe('a dispatch return offer', () => {
     await expect(offerRide).toBeVisible({ timeout: 30_000 });
     await expect(reposition).toContainText(/Offer .+ a return to KJFK\./);
     await offerRide.check();
+    await picturesLightAndDark(page, testInfo, 'reposition-offer');
     await reposition
       .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
       .check();

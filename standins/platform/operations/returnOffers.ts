@@ -17,7 +17,9 @@ export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, 
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === offer.aircraftId);
   const from = state.data.airports.find((airport) => airport.icao === offer.fromIcao);
   const to = state.data.airports.find((airport) => airport.icao === offer.toIcao);
-  const travelMs = from && to ? (distanceNm(from, to) / RETURN_TRAVEL_KT) * 3_600_000 : 0;
+  const paced = from && to ? (distanceNm(from, to) / RETURN_TRAVEL_KT) * 3_600_000 : 0;
+  // The travel time the staff were quoted is the one the pilot is told.
+  const travelMs = offer.durationMinutes !== undefined ? offer.durationMinutes * 60_000 : paced;
   const location = pilotLocationOf(state, offer.pilotUserId, offer.airlineId, now);
   const flying = state.data.flightPlans.some(
     (plan) =>

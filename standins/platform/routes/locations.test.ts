@@ -484,6 +484,7 @@ describe('the pilot offered a return when staff move an aircraft to a hub', () =
       originIcao: 'EDDF',
       destinationIcao: 'EGLL',
       registration: 'G-SKAB',
+      remainingSeconds: quote.returnOfferCandidate!.durationMinutes * 60,
     });
   });
 

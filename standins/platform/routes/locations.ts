@@ -574,6 +574,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
           `A return can only be offered to a pilot at ${from}, where ${aircraft.registration} is now.`,
           'RETURN_OFFER_PILOT_ELSEWHERE',
         );
+      const fare = pilotTransferQuote(state, tenant, from, to, ctx.now());
       returnOffer = {
         id: `offer-${randomUUID()}`,
         airlineId: tenant.airline.id,
@@ -584,7 +585,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         status: 'OPEN' as const,
         createdAt: ctx.now(),
         respondedAt: null,
-        feeUsd: pilotTransferQuote(state, tenant, from, to, ctx.now()).cost,
+        feeUsd: fare.cost,
+        durationMinutes: fare.durationMinutes,
       };
     }
     if (!tenant.airline.economyDisabled && quote.repositionFeeUsd > 0) {
