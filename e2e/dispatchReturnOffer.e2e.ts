@@ -38,6 +38,8 @@ test.describe('a dispatch return offer', () => {
     await offer.getByRole('button', { name: 'Return to EDDF' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Return accepted.' })).toBeVisible();
     await expect(offer).toBeHidden();
+    // The header's location follows at once: the pilot is on the way.
+    await expect(page.getByRole('button', { name: 'Airline In transit' })).toBeVisible();
 
     const pilot = await apiToken(stack, JAMIE.email);
     const location = await api(stack, pilot, JAMIE.airlineId, '/location/pilot/me');
