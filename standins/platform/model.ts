@@ -524,6 +524,10 @@ export interface ReturnOfferRecord {
   status: 'OPEN' | 'ACCEPTED' | 'DECLINED';
   createdAt: number;
   respondedAt: number | null;
+  /** The discounted fare the airline pays if the pilot accepts; absent in older records (nothing). */
+  feeUsd?: number;
+  /** The pilot's travel time quoted when the offer was made; absent in older records (airliner pace). */
+  durationMinutes?: number;
 }
 
 /** The airline's operating rules as the booking screens read them. */

@@ -3,22 +3,30 @@ import { type PlatformState } from '../state';
 import { distanceNm } from './geo';
 import { pilotLocationOf } from './booking';
 
-/** An open offer lapses a day after dispatch made it. */
-export const RETURN_OFFER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** An open offer lapses a week after dispatch made it. */
+export const RETURN_OFFER_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** The pilot rides back at airliner speed, the same pace as a paid transfer. */
 const RETURN_TRAVEL_KT = 450;
 
 /**
  * The offer as the pilot's banner reads it: the aircraft, where the pilot is and where the return
  * goes, the travel time still to run from the offer's start, when it lapses and why it cannot be
- * taken now (the pilot is already travelling).
+ * taken now (the pilot is travelling or flying).
  */
 export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, now: number) {
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === offer.aircraftId);
   const from = state.data.airports.find((airport) => airport.icao === offer.fromIcao);
   const to = state.data.airports.find((airport) => airport.icao === offer.toIcao);
-  const travelMs = from && to ? (distanceNm(from, to) / RETURN_TRAVEL_KT) * 3_600_000 : 0;
+  const paced = from && to ? (distanceNm(from, to) / RETURN_TRAVEL_KT) * 3_600_000 : 0;
+  // The travel time the staff were quoted is the one the pilot is told.
+  const travelMs = offer.durationMinutes !== undefined ? offer.durationMinutes * 60_000 : paced;
   const location = pilotLocationOf(state, offer.pilotUserId, offer.airlineId, now);
+  const flying = state.data.flightPlans.some(
+    (plan) =>
+      plan.userId === offer.pilotUserId &&
+      plan.airlineId === offer.airlineId &&
+      plan.status === 'IN_PROGRESS',
+  );
   return {
     ...offer,
     createdAt: new Date(offer.createdAt).toISOString(),
@@ -27,6 +35,10 @@ export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, 
     destinationIcao: offer.toIcao,
     remainingSeconds: Math.max(0, Math.round((offer.createdAt + travelMs - now) / 1000)),
     expiresAt: new Date(offer.createdAt + RETURN_OFFER_LIFETIME_MS).toISOString(),
-    blockedReason: location.transitTo ? 'You are travelling; accept once you have arrived.' : null,
+    blockedReason: location.transitTo
+      ? 'You are travelling; accept once you have arrived.'
+      : flying
+        ? 'Finish or cancel your flight in progress before accepting.'
+        : null,
   };
 }

@@ -162,9 +162,144 @@ describe('pilot location', () => {
       `/location/pilot/me/return-offers/${offer.body.id}/decline`,
     );
     expect(declined.body.status).toBe('DECLINED');
-    expect((await asPilot('POST', `/location/pilot/me/return-offers/${offer.body.id}/accept`)).status).toBe(
-      409,
+    const again = await asPilot<{ status: string }>(
+      'POST',
+      `/location/pilot/me/return-offers/${offer.body.id}/accept`,
     );
+    expect([again.status, again.body.status]).toEqual([200, 'UNAVAILABLE']);
+    expect((await asPilot('GET', '/location/pilot/me')).body).toMatchObject({ currentLocation: 'EGLL' });
+  });
+});
+
+describe('a dispatch return offer over its life', () => {
+  type Offer = {
+    id: string;
+    originIcao: string;
+    destinationIcao: string;
+    remainingSeconds: number;
+    status: string;
+  };
+  const offerRide = async (pilotId = 'user-jamie') =>
+    platform.api<{ returnOfferId: string; message?: string; code?: string }>(
+      'POST',
+      '/location/aircraft/ac-g-skad/transfer',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao: 'EHAM', offerReturnToPilotId: pilotId },
+      },
+    );
+  const openOffer = async () => (await asPilot<Offer | null>('GET', '/location/pilot/me/return-offer')).body;
+  const location = async () =>
+    (await asPilot<{ currentLocation: string; transitTo: string | null }>('GET', '/location/pilot/me')).body;
+
+  it('runs from where the pilot was left to where the aircraft went', async () => {
+    expect((await offerRide()).status).toBe(200);
+    expect(await openOffer()).toMatchObject({
+      originIcao: 'EGLL',
+      destinationIcao: 'EHAM',
+      registration: 'G-SKAD',
+    });
+  });
+
+  it.each([
+    ['before the ride has run, the pilot travels only the time left', 0.5, true],
+    ['once the ride has run, the pilot is moved at once', 2, false],
+  ])('accepted %s', async (_, shareOfRide, travelling) => {
+    await offerRide();
+    const offer = (await openOffer())!;
+    platform.clock.advance(offer.remainingSeconds * 1000 * shareOfRide);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const left = (await openOffer())!.remainingSeconds;
+    const accepted = await asPilot<Offer>('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    expect(accepted.body.status).toBe('ACCEPTED');
+    expect(await location()).toMatchObject(
+      travelling
+        ? { currentLocation: 'EGLL', transitTo: 'EHAM' }
+        : { currentLocation: 'EHAM', transitTo: null },
+    );
+    platform.clock.advance(left * 1000);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await location()).toMatchObject({ currentLocation: 'EHAM', transitTo: null });
+    expect(await openOffer()).toBeNull();
+  });
+
+  it.each([
+    ['a week has passed', async () => platform.clock.advance(7 * 86_400_000 + 60_000)],
+    [
+      'the pilot has moved elsewhere',
+      async () => {
+        await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EGPH' });
+        platform.clock.advance(86_400_000);
+      },
+    ],
+    [
+      'return offers were switched off',
+      async () => {
+        await platform.api('PUT', '/location/settings/operational', {
+          token: owner,
+          tenant: 'airline-ska',
+          body: { allowDispatchReturnOffers: false },
+        });
+      },
+    ],
+  ])('lapses once %s, and answering it then changes nothing', async (_, lapse) => {
+    await offerRide();
+    const offer = (await openOffer())!;
+    await lapse();
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const before = await location();
+    expect(await openOffer()).toBeNull();
+    const late = await asPilot<Offer>('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    expect(late.body.status).toBe('UNAVAILABLE');
+    expect(await location()).toEqual(before);
+  });
+
+  it('is paid by the airline when accepted, the pilot paying nothing', async () => {
+    await offerRide();
+    const offer = (await openOffer())!;
+    const wallet = (await asPilot('GET', '/pilots/me/balance')).body;
+    await asPilot('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    const paid = platform.server.state.data.ledgerEntries.filter((entry) => entry.referenceId === offer.id);
+    expect(paid).toHaveLength(1);
+    expect(paid[0]).toMatchObject({ airlineId: 'airline-ska', category: 'REPOSITIONING' });
+    expect(paid[0].amountUsd).toBeLessThan(0);
+    expect((await asPilot('GET', '/pilots/me/balance')).body).toEqual(wallet);
+  });
+
+  it('cannot be accepted during a flight, saying why, and leaves the pilot where they are', async () => {
+    await offerRide();
+    const plan = platform.server.state.data.flightPlans.find(
+      (candidate) => candidate.userId === 'user-jamie' && candidate.airlineId === 'airline-ska',
+    )!;
+    plan.status = 'IN_PROGRESS';
+    const offer = (await openOffer())!;
+    const reason = 'Finish or cancel your flight in progress before accepting.';
+    expect(offer).toMatchObject({ blockedReason: reason });
+    const refused = await asPilot<{ message: string }>(
+      'POST',
+      `/location/pilot/me/return-offers/${offer.id}/accept`,
+    );
+    expect([refused.status, refused.body.message]).toEqual([409, reason]);
+    expect(await location()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
+    expect(await openOffer()).toMatchObject({ id: offer.id });
+  });
+
+  it('is refused for a pilot who is not where the aircraft was, saying why', async () => {
+    await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EGPH' });
+    platform.clock.advance(86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    const refused = await offerRide();
+    expect([refused.status, refused.body.code]).toEqual([409, 'RETURN_OFFER_PILOT_ELSEWHERE']);
+    expect(refused.body.message).toBe(
+      'A return can only be offered to a pilot at EGLL, where G-SKAD is now.',
+    );
+    const here = await platform.api<{ data: { registration: string }[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&all=true',
+      { token: owner, tenant: 'airline-ska' },
+    );
+    expect(here.body.data.map((a) => a.registration)).toContain('G-SKAD');
   });
 });
 
@@ -283,5 +418,99 @@ describe('availability and settings', () => {
       },
     );
     expect(updated.body).toMatchObject({ type: 'WELCOME', enabled: false });
+  });
+});
+
+describe('the pilot offered a return when staff move an aircraft to a hub', () => {
+  type Quote = {
+    returnOfferCandidate?: { userId: string; pilotName: string; feeUsd: number; durationMinutes: number };
+  };
+  /** Jamie flew G-SKAB to Frankfurt and was left there with it. */
+  const jamieLeftAtFrankfurt = () => {
+    const { data } = platform.server.state;
+    const flown = data.flights.find(
+      (flight) => flight.userId === 'user-jamie' && flight.completedAt !== null,
+    )!;
+    data.flights.push({
+      ...flown,
+      id: 'flight-jamie-to-eddf',
+      airlineId: 'airline-ska',
+      aircraftId: 'ac-g-skab',
+      arrivalIcao: 'EDDF',
+      destinationIcao: 'EDDF',
+      completedAt: platform.clock.now,
+    });
+    const location = data.pilotLocations.find(
+      (l) => l.userId === 'user-jamie' && l.airlineId === 'airline-ska',
+    );
+    if (location) Object.assign(location, { currentLocation: 'EDDF', transitTo: null, transitEndsAt: null });
+    else
+      data.pilotLocations.push({
+        userId: 'user-jamie',
+        airlineId: 'airline-ska',
+        currentLocation: 'EDDF',
+        transitTo: null,
+        transitEndsAt: null,
+        updatedAt: platform.clock.now,
+      });
+  };
+  const quoteTo = async (destinationIcao: string) =>
+    (
+      await platform.api<Quote>('POST', '/location/aircraft/ac-g-skab/transfer/quote', {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao },
+      })
+    ).body;
+  const returnsOff = () =>
+    platform.api('PUT', '/location/settings/operational', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { allowDispatchReturnOffers: false },
+    });
+
+  it('names the pilot left with the aircraft, and the offer made from it reaches that pilot', async () => {
+    jamieLeftAtFrankfurt();
+    const quote = await quoteTo('EGLL');
+    expect(quote.returnOfferCandidate).toMatchObject({ userId: 'user-jamie', pilotName: expect.any(String) });
+    expect(quote.returnOfferCandidate!.feeUsd).toBeGreaterThanOrEqual(0);
+    const moved = await platform.api('POST', '/location/aircraft/ac-g-skab/transfer', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { destinationIcao: 'EGLL', offerReturnToPilotId: quote.returnOfferCandidate!.userId },
+    });
+    expect(moved.status).toBe(200);
+    expect((await asPilot('GET', '/location/pilot/me/return-offer')).body).toMatchObject({
+      originIcao: 'EDDF',
+      destinationIcao: 'EGLL',
+      registration: 'G-SKAB',
+      remainingSeconds: quote.returnOfferCandidate!.durationMinutes * 60,
+    });
+  });
+
+  it.each([
+    ['nobody was left with it', () => undefined, 'EGLL'],
+    ['it does not go to a hub', jamieLeftAtFrankfurt, 'EHAM'],
+    ['return offers are off', async () => (jamieLeftAtFrankfurt(), await returnsOff()), 'EGLL'],
+  ])('names nobody when %s', async (_, arrange, to) => {
+    await arrange();
+    expect((await quoteTo(to)).returnOfferCandidate).toBeUndefined();
+  });
+
+  it('refuses an offer while return offers are off, saying how to go on', async () => {
+    jamieLeftAtFrankfurt();
+    await returnsOff();
+    const refused = await platform.api<{ code: string; message: string }>(
+      'POST',
+      '/location/aircraft/ac-g-skab/transfer',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao: 'EGLL', offerReturnToPilotId: 'user-jamie' },
+      },
+    );
+    expect([refused.status, refused.body.code]).toEqual([403, 'RETURN_OFFERS_DISABLED']);
+    expect(refused.body.message).toContain('Turn them on in the operational settings');
+    expect((await asPilot('GET', '/location/pilot/me/return-offer')).body).toBeFalsy();
   });
 });

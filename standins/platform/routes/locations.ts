@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
+import { type AircraftRecord, type OperationalSettingsRecord, type ReturnOfferRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import {
   followEnforcement,
@@ -67,6 +67,12 @@ const RULE_NUMBERS = [
   ['firstFlightDeadlineDays', 365, true],
 ] as const;
 const PILOT_ID_MODES = ['random', 'sequential', 'user_input'] as const;
+
+/** Return offers ride on pilot location enforcement and staff repositioning. */
+const returnOffersAllowed = (settings: OperationalSettingsRecord) =>
+  settings.allowDispatchReturnOffers === true &&
+  settings.allowAircraftRepositioning !== false &&
+  settings.requirePilotAtAircraftLocation !== false;
 
 function settingsView(settings: OperationalSettingsRecord) {
   const { airlineId: _airline, updatedAt, ...fields } = settings;
@@ -237,11 +243,17 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       (offer) => offer.airlineId === tenant.airline.id && offer.pilotUserId === tenant.membership.userId,
     );
 
+  // An offer lapses with its lifetime, and once the pilot has left the airport it was made at.
+  const offerStillOpen = (tenant: TenantScope, offer: ReturnOfferRecord, now: number) =>
+    offer.status === 'OPEN' &&
+    offer.createdAt + RETURN_OFFER_LIFETIME_MS > now &&
+    returnOffersAllowed(settingsOf(state, tenant.airline.id)) &&
+    myLocation(tenant).currentLocation === offer.fromIcao;
+
   app.get('/location/pilot/me/return-offer', inAirline, async (request) => {
     const now = ctx.now();
-    const offer = offersOf(tenantOf(request)).find(
-      (candidate) => candidate.status === 'OPEN' && candidate.createdAt + RETURN_OFFER_LIFETIME_MS > now,
-    );
+    const tenant = tenantOf(request);
+    const offer = offersOf(tenant).find((candidate) => offerStillOpen(tenant, candidate, now));
     if (!offer) return null;
     const view = returnOfferView(state, offer, now);
     await state.save();
@@ -254,19 +266,38 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       const offer = offersOf(tenant).find((candidate) => candidate.id === request.params.offerId);
       if (!offer) throw notFound('Return offer not found.', 'RETURN_OFFER_NOT_FOUND');
-      if (offer.status !== 'OPEN') throw conflict('This offer was already answered.', 'RETURN_OFFER_CLOSED');
+      const now = ctx.now();
+      // An offer answered elsewhere or lapsed is answered as gone, so the banner says so and moves on.
+      if (!offerStillOpen(tenant, offer, now)) return { id: offer.id, status: 'UNAVAILABLE' };
+      const view = returnOfferView(state, offer, now);
+      if (accept && view.blockedReason) throw conflict(view.blockedReason, 'RETURN_OFFER_BLOCKED');
+      // The airline pays the pilot's fare home; the pilot pays nothing.
+      if (accept && (offer.feeUsd ?? 0) > 0 && !tenant.airline.economyDisabled)
+        debit(state, tenant.airline.id, offer.feeUsd!, {
+          category: 'REPOSITIONING',
+          description: `Pilot return ${offer.fromIcao} to ${offer.toIcao}`,
+          flightId: null,
+          flightPlanId: null,
+          referenceId: offer.id,
+          createdAt: now,
+        });
       offer.status = accept ? 'ACCEPTED' : 'DECLINED';
-      offer.respondedAt = ctx.now();
+      offer.respondedAt = now;
       if (accept) {
+        // The ride started with the reposition: only the travel time still to run applies.
         const location = myLocation(tenant);
-        location.currentLocation = offer.toIcao;
-        location.transitTo = null;
-        location.transitEndsAt = null;
-        location.updatedAt = ctx.now();
+        if (view.remainingSeconds > 0) {
+          location.transitTo = offer.toIcao;
+          location.transitEndsAt = now + view.remainingSeconds * 1000;
+        } else {
+          location.currentLocation = offer.toIcao;
+          location.transitTo = null;
+          location.transitEndsAt = null;
+        }
+        location.updatedAt = now;
       }
-      const view = returnOfferView(state, offer, ctx.now());
       await state.save();
-      return view;
+      return { ...view, status: offer.status, respondedAt: now };
     };
   app.post<{ Params: { offerId: string } }>(
     '/location/pilot/me/return-offers/:offerId/accept',
@@ -464,6 +495,33 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   };
 
+  /**
+   * The pilot the aircraft was left with after their flight, who may ride along when staff move it to a
+   * hub under the airline's return rule: still a pilot of the airline and still at that airport.
+   */
+  const returnOfferCandidate = (tenant: TenantScope, aircraft: AircraftRecord, to: string) => {
+    const settings = settingsOf(state, tenant.airline.id);
+    if (!returnOffersAllowed(settings)) return undefined;
+    if (!state.data.hubs.some((hub) => hub.airlineId === tenant.airline.id && hub.icao === to))
+      return undefined;
+    const last = state.data.flights
+      .filter((flight) => flight.aircraftId === aircraft.id && flight.completedAt !== null)
+      .sort((a, b) => b.completedAt! - a.completedAt!)[0];
+    if (!last || last.airlineId !== tenant.airline.id || last.arrivalIcao !== aircraft.locationIcao)
+      return undefined;
+    if (state.membershipOf(last.userId, tenant.airline.id)?.status !== 'ACTIVE') return undefined;
+    const at = pilotLocationOf(state, last.userId, tenant.airline.id, ctx.now());
+    if (at.currentLocation !== aircraft.locationIcao || at.transitTo) return undefined;
+    const user = state.data.users.find((candidate) => candidate.id === last.userId);
+    const fare = pilotTransferQuote(state, tenant, aircraft.locationIcao, to, ctx.now());
+    return {
+      userId: last.userId,
+      pilotName: user?.displayName || `${user?.firstName ?? ''} ${user?.lastName ?? ''}`.trim(),
+      feeUsd: fare.cost,
+      durationMinutes: fare.durationMinutes,
+    };
+  };
+
   const refuseMove = (aircraft: AircraftRecord) => {
     if (isAircraftInTransit(state, aircraft.id))
       throw conflict(`${aircraft.registration} is already on a reposition transfer.`, 'AIRCRAFT_IN_TRANSIT');
@@ -477,7 +535,10 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
     const aircraft = tailOf(tenant, request.params.aircraftId);
     refuseAircraftOutsideHub(state, tenant, aircraft);
-    return aircraftQuote(tenant, aircraft, icaoOf(state, requireObjectBody(request.body).destinationIcao));
+    const to = icaoOf(state, requireObjectBody(request.body).destinationIcao);
+    const quote = aircraftQuote(tenant, aircraft, to);
+    const candidate = returnOfferCandidate(tenant, aircraft, to);
+    return candidate ? { ...quote, returnOfferCandidate: candidate } : quote;
   });
 
   app.post<AircraftParams>('/location/aircraft/:aircraftId/transfer', inAirline, async (request) => {
@@ -501,16 +562,31 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
           (m.userId === body.offerReturnToPilotId || m.pilotId === body.offerReturnToPilotId),
       );
       if (!pilot) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
+      if (!returnOffersAllowed(settingsOf(state, tenant.airline.id)))
+        throw forbidden(
+          'Dispatch return offers are off for this airline. Turn them on in the operational settings, or move the aircraft without an offer.',
+          'RETURN_OFFERS_DISABLED',
+        );
+      // The ride back is for the pilot the aircraft left behind: one elsewhere has nothing to return from.
+      const at = pilotLocationOf(state, pilot.userId, tenant.airline.id, ctx.now());
+      if (at.currentLocation !== from || at.transitTo)
+        throw conflict(
+          `A return can only be offered to a pilot at ${from}, where ${aircraft.registration} is now.`,
+          'RETURN_OFFER_PILOT_ELSEWHERE',
+        );
+      const fare = pilotTransferQuote(state, tenant, from, to, ctx.now());
       returnOffer = {
         id: `offer-${randomUUID()}`,
         airlineId: tenant.airline.id,
         pilotUserId: pilot.userId,
         aircraftId: aircraft.id,
-        fromIcao: to,
-        toIcao: from,
+        fromIcao: from,
+        toIcao: to,
         status: 'OPEN' as const,
         createdAt: ctx.now(),
         respondedAt: null,
+        feeUsd: fare.cost,
+        durationMinutes: fare.durationMinutes,
       };
     }
     if (!tenant.airline.economyDisabled && quote.repositionFeeUsd > 0) {

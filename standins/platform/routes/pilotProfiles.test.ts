@@ -91,9 +91,10 @@ describe('a dispatch return offer', () => {
     expect(offer).toMatchObject({
       id: moved.body.returnOfferId,
       registration: expect.stringMatching(/^G-/),
-      originIcao: 'EHAM',
+      originIcao: 'EGLL',
+      destinationIcao: 'EHAM',
       blockedReason: null,
-      expiresAt: new Date(platform.clock.now + 24 * 3_600_000).toISOString(),
+      expiresAt: new Date(platform.clock.now + 7 * 24 * 3_600_000).toISOString(),
     });
     expect(offer.remainingSeconds).toBeGreaterThan(0);
 
