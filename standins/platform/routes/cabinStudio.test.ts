@@ -55,6 +55,8 @@ describe('Cabin Studio stand-in', () => {
     const quote = await cabins.quoteRetrofit(tail, 'ver-a320-standard-1', personal);
     expect(quote.downtimeHours).toBe(48);
     expect(quote.quotedCost).toBe(85_000 + 180 * 1_250);
+    // The offer lasts the quarter of an hour the help promises.
+    expect(Date.parse(String(quote.quoteExpiresAt)) - platform.clock.now).toBe(15 * 60_000);
   });
 
   it('answers the light and the full workspace, and wraps the bare-list template of the personal A380', async () => {

@@ -23,7 +23,7 @@ import { requirePermission } from '../operations/access';
 import type { PlatformState } from '../state';
 import type { PlatformRoutes } from './types';
 
-const QUOTE_LIFETIME_MS = 30 * 60 * 1000;
+const QUOTE_LIFETIME_MS = 15 * 60 * 1000;
 const RETROFIT_DOWNTIME_HOURS = 48;
 
 export function cabinStudioOf(state: PlatformState): CabinStudioData {
