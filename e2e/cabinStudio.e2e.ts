@@ -50,7 +50,7 @@ async function saveAndQuote(page: Page) {
  * Fits the edited draft to a tail already in service: a paid retrofit that keeps it in the hangar
  * for its downtime, after which the studio is opened again on the cabin now installed.
  */
-async function saveAndRetrofit(page: Page, stack: Stack, cost: string) {
+async function saveAndRetrofit(page: Page, stack: Stack, cost: string, whileInHangar?: () => Promise<void>) {
   const quote = await saveAndQuote(page);
   await expect(quote).toContainText('48 hours');
   await expect(quote).toContainText(cost);
@@ -61,6 +61,7 @@ async function saveAndRetrofit(page: Page, stack: Stack, cost: string) {
       hasText: 'Retrofit started. The aircraft is now in maintenance until the work is complete.',
     }),
   ).toBeVisible({ timeout: 30_000 });
+  await whileInHangar?.();
   platformTimePasses(stack.clock!, 48 * 3_600_000 + 60_000);
   await page.reload();
   // Finished work leaves the history closed until it is opened.
@@ -449,7 +450,15 @@ test.describe('Cabin Studio', () => {
     await editor(page).getByLabel('Row count for aft').fill('24');
     await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');
     await rename(page, 'Skyline roomy');
-    await saveAndRetrofit(page, stack, '$295,000');
+    // While the work is under way the tail is in the hangar, and no pilot can book it.
+    await saveAndRetrofit(page, stack, '$295,000', async () => {
+      await follow(pilot, '/reserve/none');
+      await follow(pilot, '/reserve/route-ska-211');
+      const dialog = pilot.getByRole('dialog', { name: /^Reserve Flight/ });
+      const types = dialog.getByRole('region', { name: 'Choose Aircraft Type' });
+      await expect(types).toContainText('No compatible aircraft available at EDDF', { timeout: 30_000 });
+      await expect(dialog.getByTestId('aircraft-type-A320')).toHaveCount(0);
+    });
 
     expect(await bookedSeats()).toBe(168);
     await pilotContext.close();
