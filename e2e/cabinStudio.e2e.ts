@@ -35,24 +35,51 @@ async function openStudioFromFleet(page: Page, registration: string) {
   await expect(page).toHaveURL(/\/admin\/aircraft\/.+\/cabin$/);
 }
 
-/** Saves the edited draft, closes the editor and installs it at once, as a tail that has not flown does. */
-async function saveAndInstallAtOnce(page: Page) {
+/** Saves the edited draft, closes the editor and asks what fitting it would cost. */
+async function saveAndQuote(page: Page) {
   await editor(page).getByRole('button', { name: 'Save template' }).click();
   await expect(
     page.getByRole('status').filter({ hasText: 'Cabin template saved and available for installation.' }),
   ).toBeVisible({ timeout: 30_000 });
   await editor(page).getByRole('button', { name: 'Cancel' }).click();
-
   await page.getByRole('button', { name: 'Review cost and downtime' }).click();
-  const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
-  await expect(quote).toContainText('Instant installation');
-  await expect(quote).toContainText('Initial cabin setup is instant before this aircraft’s first flight.');
+  return page.getByRole('dialog', { name: 'Apply this cabin layout?' });
+}
+
+/**
+ * Fits the edited draft to a tail already in service: a paid retrofit that keeps it in the hangar
+ * for its downtime, after which the studio is opened again on the cabin now installed.
+ */
+async function saveAndRetrofit(page: Page, stack: Stack, cost: string, whileInHangar?: () => Promise<void>) {
+  const quote = await saveAndQuote(page);
+  await expect(quote).toContainText('48 hours');
+  await expect(quote).toContainText(cost);
+  await expect(quote).not.toContainText('Initial cabin setup is instant');
   await quote.getByRole('button', { name: 'Start installation' }).click();
   await expect(
-    page
-      .getByRole('status')
-      .filter({ hasText: 'Initial cabin setup complete. Your new cabin is installed.' }),
+    page.getByRole('status').filter({
+      hasText: 'Retrofit started. The aircraft is now in maintenance until the work is complete.',
+    }),
   ).toBeVisible({ timeout: 30_000 });
+  await whileInHangar?.();
+  platformTimePasses(stack.clock!, 48 * 3_600_000 + 60_000);
+  await page.reload();
+  // Finished work leaves the history closed until it is opened.
+  await page.getByText('Work history and review details').click({ timeout: 30_000 });
+  await expect(page.getByRole('region', { name: 'Cabin status and history' })).toContainText('Completed');
+}
+
+/** A tail in service whose owner cannot pay for the work: the quote is shown but the work cannot start. */
+async function saveAndFindUnaffordable(page: Page, cost: string) {
+  const quote = await saveAndQuote(page);
+  await expect(quote).toContainText('48 hours');
+  await expect(quote).toContainText(cost);
+  await expect(quote).not.toContainText('Initial cabin setup is instant');
+  await expect(quote.getByRole('button', { name: 'Start installation' })).toBeDisabled();
+  await quote.getByRole('button', { name: 'Cancel' }).click();
+  const reconfigure = page.getByRole('complementary', { name: 'Cabin configuration and reconfiguration' });
+  await expect(reconfigure.getByText('Aircraft currently ineligible for retrofit')).toBeVisible();
+  await expect(reconfigure).toContainText('Your wallet does not cover this retrofit.');
 }
 
 /** Jamie, at Frankfurt with Skyline, in a browser window of their own. */
@@ -398,7 +425,7 @@ test.describe('Cabin Studio', () => {
     await expect(editor(page).getByLabel('New template name')).toHaveValue('Skyline shuttle two');
   });
 
-  test('a pilot booking the tail in a window of their own is sold the cabin just installed on it', async ({
+  test('a pilot booking the tail in a window of their own is sold the cabin its retrofit just installed', async ({
     page,
     stack,
     browser,
@@ -423,7 +450,15 @@ test.describe('Cabin Studio', () => {
     await editor(page).getByLabel('Row count for aft').fill('24');
     await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');
     await rename(page, 'Skyline roomy');
-    await saveAndInstallAtOnce(page);
+    // While the work is under way the tail is in the hangar, and no pilot can book it.
+    await saveAndRetrofit(page, stack, '$295,000', async () => {
+      await follow(pilot, '/reserve/none');
+      await follow(pilot, '/reserve/route-ska-211');
+      const dialog = pilot.getByRole('dialog', { name: /^Reserve Flight/ });
+      const types = dialog.getByRole('region', { name: 'Choose Aircraft Type' });
+      await expect(types).toContainText('No compatible aircraft available at EDDF', { timeout: 30_000 });
+      await expect(dialog.getByTestId('aircraft-type-A320')).toHaveCount(0);
+    });
 
     expect(await bookedSeats()).toBe(168);
     await pilotContext.close();
@@ -459,7 +494,7 @@ test.describe('Cabin Studio', () => {
     await product.selectOption({ label: 'Skyline Club' });
     await expect(footer(page, 'Ready to save')).toHaveText('180 seats · Ready to save');
     await rename(page, 'Skyline club cabin');
-    await saveAndInstallAtOnce(page);
+    await saveAndRetrofit(page, stack, '$310,000');
     await expect(page.getByRole('region', { name: 'Installed cabin' })).toContainText('Skyline Club');
 
     // The pilot is sold the product under its own name, in the business cabin.
@@ -471,7 +506,9 @@ test.describe('Cabin Studio', () => {
     await pilotContext.close();
   });
 
-  test('a pilot sets up the first cabin of their own two-deck aircraft at once', async ({ page }) => {
+  test('a pilot designs a cabin for their own two-deck aircraft long in service, and is quoted a retrofit their wallet must cover', async ({
+    page,
+  }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/personal/aircraft/ac-g-rbna/cabin');
@@ -496,16 +533,15 @@ test.describe('Cabin Studio', () => {
     await editor(page).getByLabel('Row count for main-y').fill('50');
     await expect(editor(page).getByLabel('Seat pitch for main-y in inches')).toHaveValue('28');
     await footer(page, 'Ready to save').waitFor();
-    await saveAndInstallAtOnce(page);
-    await expect(page.getByText('Current cabin', { exact: true })).toBeVisible();
-    await expect(page.getByText('732 physical seats · Seat availability confirmed')).toBeVisible();
+    // The jet has flown for years: its first studio cabin is a retrofit the wallet must pay for.
+    await saveAndFindUnaffordable(page, '$1,000,000');
   });
 });
 
 test.describe('Cabin Studio for a pilot’s own jet', () => {
   test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
-  test('a pilot designs the first cabin of their own A320 on a small screen, and the hangar counts its seats', async ({
+  test('a pilot designs a cabin for their own A320 on a small screen, the wallet must cover its retrofit, and the hangar counts the seats still fitted', async ({
     page,
   }) => {
     test.setTimeout(3 * 60_000);
@@ -543,10 +579,10 @@ test.describe('Cabin Studio for a pilot’s own jet', () => {
     await editor(page).getByLabel('Row count for aft').fill('24');
     await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');
     await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeInViewport();
-    await saveAndInstallAtOnce(page);
-    await expect(page.getByText('168 physical seats · Seat availability confirmed')).toBeVisible();
+    // G-JAIR has flown: fitting the cabin is paid hangar work that Jamie's wallet cannot cover.
+    await saveAndFindUnaffordable(page, '$295,000');
 
-    // The hangar counts the seats of the cabin now installed.
+    // The hangar goes on counting the seats of the cabin still installed.
     await page.getByRole('button', { name: 'Back to fleet' }).click();
     await page
       .getByRole('region', { name: 'Personal Hangar' })
@@ -554,6 +590,6 @@ test.describe('Cabin Studio for a pilot’s own jet', () => {
       .click();
     await expect(
       page.getByRole('table', { name: 'Hangar aircraft' }).getByRole('row').filter({ hasText: 'G-JAIR' }),
-    ).toContainText('168');
+    ).toContainText('180');
   });
 });

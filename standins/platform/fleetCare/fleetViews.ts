@@ -44,6 +44,9 @@ export function usedValueOf(
 }
 
 /** The ownership details of a tail, made up from its type and location the first time they are read. */
+/** A tail straight from delivery: no hours and no cycles yet. */
+export const hasNeverFlown = (aircraft: AircraftRecord) => aircraft.totalHours === 0 && aircraft.cycles === 0;
+
 export function profileOf(state: PlatformState, aircraft: AircraftRecord): AircraftProfileRecord {
   let profile = state.data.aircraftProfiles.find((candidate) => candidate.aircraftId === aircraft.id);
   if (!profile) {

@@ -23,6 +23,7 @@ import {
   profileOf,
   typeOf,
   usedValueOf,
+  hasNeverFlown,
 } from '../fleetCare/fleetViews';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
@@ -297,7 +298,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       reasons,
       health: aircraft.healthPercent,
       isLegacy: false,
-      isUnused: aircraft.totalHours === 0 && aircraft.cycles === 0,
+      isUnused: hasNeverFlown(aircraft),
       isOriginallyFree: false,
       refundsFreeSlot: false,
       currency: 'USD',

@@ -31,7 +31,34 @@ const owner = async () => {
   return { cabins: createCabinsService({ client, newKey: () => `key-${++key}` }), sent, client };
 };
 
+/** Makes a seeded tail one straight from delivery, which has not flown yet. */
+const fresh = (aircraftId: string) =>
+  Object.assign(platform.server.state.data.aircraft.find((aircraft) => aircraft.id === aircraftId)!, {
+    totalHours: 0,
+    cycles: 0,
+  });
+
 describe('Cabin Studio stand-in', () => {
+  it.each([
+    { tail: 'ac-g-skab', personal: false, what: 'an airline tail' },
+    { tail: 'ac-g-jair', personal: true, what: "a pilot's own jet" },
+  ])('quotes the first studio cabin of $what already in service as paid work in the hangar', async ({
+    tail,
+    personal,
+  }) => {
+    const { client } = await bookingClient(
+      platform,
+      'airline-ska',
+      personal ? 'pilot@corventa.test' : 'owner@corventa.test',
+    );
+    const cabins = createCabinsService({ client, newKey: () => 'key' });
+    const quote = await cabins.quoteRetrofit(tail, 'ver-a320-standard-1', personal);
+    expect(quote.downtimeHours).toBe(48);
+    expect(quote.quotedCost).toBe(85_000 + 180 * 1_250);
+    // The offer lasts the quarter of an hour the help promises.
+    expect(Date.parse(String(quote.quoteExpiresAt)) - platform.clock.now).toBe(15 * 60_000);
+  });
+
   it('answers the light and the full workspace, and wraps the bare-list template of the personal A380', async () => {
     const { cabins } = await owner();
     const light = await cabins.workspace('ac-g-skaa', false, true);
@@ -141,6 +168,7 @@ describe('Cabin Studio stand-in', () => {
     const version = saved.versions[0];
     expect(version.compatibilitySummary).toMatchObject({ seatsJ: 24, seatsY: 156 });
     await cabins.publishLayout(version.id);
+    fresh('ac-g-skab');
     const quote = await cabins.quoteRetrofit('ac-g-skab', version.id);
     await cabins.confirmRetrofit(quote.quoteToken);
 
@@ -157,6 +185,7 @@ describe('Cabin Studio stand-in', () => {
 
   it('installs an initial cabin at once and starts a retrofit otherwise, confirming each quote once', async () => {
     const { cabins, sent, client } = await owner();
+    fresh('ac-g-skab');
     const initial = await cabins.quoteRetrofit('ac-g-skab', 'ver-a320-standard-1');
     expect(initial).toMatchObject({ downtimeHours: 0, confirmationEligibility: { eligible: true } });
     await cabins.confirmRetrofit(initial.quoteToken);
@@ -399,6 +428,7 @@ describe('Cabin Studio stand-in', () => {
   it("holds a pilot's own retrofit to what their wallet covers", async () => {
     const { client } = await bookingClient(platform, 'airline-ska', 'pilot@corventa.test');
     const cabins = createCabinsService({ client, newKey: () => 'key' });
+    fresh('ac-g-jair');
     const initial = await cabins.quoteRetrofit('ac-g-jair', 'ver-a320-standard-1', true);
     expect(initial.quotedCost).toBe(0);
     await cabins.confirmRetrofit(initial.quoteToken, true);

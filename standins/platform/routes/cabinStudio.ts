@@ -15,7 +15,7 @@ import { retrofitBlockers, startRetrofitWork } from '../cabinStudio/retrofitWork
 import { studioVersion } from '../cabinStudio/seed';
 import { studioProductsFor, type StudioProduct } from '../cabinStudio/studioProducts';
 import { validateDefinition } from '../cabinStudio/validation';
-import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { hasNeverFlown, ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import type { AircraftRecord } from '../model';
@@ -23,7 +23,7 @@ import { requirePermission } from '../operations/access';
 import type { PlatformState } from '../state';
 import type { PlatformRoutes } from './types';
 
-const QUOTE_LIFETIME_MS = 30 * 60 * 1000;
+const QUOTE_LIFETIME_MS = 15 * 60 * 1000;
 const RETROFIT_DOWNTIME_HOURS = 48;
 
 export function cabinStudioOf(state: PlatformState): CabinStudioData {
@@ -432,7 +432,9 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       const seats = Number(
         (found.version.compatibilitySummary as { installedSeats?: number }).installedSeats ?? 0,
       );
-      const initial = cabin.activeVersionId === null;
+      // Only a tail that has never flown gets its first cabin at once; one already in service
+      // goes into the hangar for the work, whatever cabin it carried before.
+      const initial = cabin.activeVersionId === null && hasNeverFlown(aircraft);
       const quote = {
         quoteToken: randomUUID(),
         aircraftId: aircraft.id,

@@ -8,6 +8,7 @@ import {
   personalAircraft,
   typeOf,
   usedValueOf,
+  hasNeverFlown,
 } from '../fleetCare/fleetViews';
 import { isAircraftInTransit, TRANSIT_SALE_REASON } from '../fleetCare/transit';
 import { authOf, requireUser } from '../http/guards';
@@ -22,7 +23,6 @@ const BUYBACK_STATUSES: readonly AircraftRecord['status'][] = ['AVAILABLE', 'GRO
 const LISTING_STATUSES: readonly AircraftRecord['status'][] = ['AVAILABLE', 'RETIRED'];
 
 const isStarter = (aircraft: AircraftRecord) => aircraft.acquisitionType === 'STARTER';
-const isUnused = (aircraft: AircraftRecord) => aircraft.totalHours === 0 && aircraft.cycles === 0;
 
 function hasOpenBooking(state: PlatformState, aircraft: AircraftRecord) {
   return state.data.flightPlans.some(
@@ -38,7 +38,7 @@ function buybackReasons(state: PlatformState, aircraft: AircraftRecord): string[
   if (!statusAllowed) reasons.push('Only available, grounded, or retired aircraft can be returned.');
   if (hasOpenBooking(state, aircraft)) reasons.push('This aircraft has an open booking or is flying.');
   if (isAircraftInTransit(state, aircraft.id)) reasons.push(TRANSIT_SALE_REASON);
-  if (isStarter(aircraft) && !isUnused(aircraft)) {
+  if (isStarter(aircraft) && !hasNeverFlown(aircraft)) {
     // Nor is it sold: it was free. Retiring it is what is left, and the pilot is told so.
     reasons.push(
       'A starter aircraft that has flown can no longer be exchanged. You can retire it instead under Status in Edit Aircraft.',
@@ -55,7 +55,7 @@ function personalValueOf(state: PlatformState, aircraft: AircraftRecord) {
 
 function buybackQuote(state: PlatformState, aircraft: AircraftRecord) {
   const reasons = buybackReasons(state, aircraft);
-  const refundsFreeSlot = isStarter(aircraft) && isUnused(aircraft);
+  const refundsFreeSlot = isStarter(aircraft) && hasNeverFlown(aircraft);
   return {
     aircraftId: aircraft.id,
     eligible: reasons.length === 0,
