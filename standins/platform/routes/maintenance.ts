@@ -36,6 +36,8 @@ import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
 import { maintenanceModeOf } from '../operations/booking';
 import { parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
+import { occurrenceDefect } from '../fleetCare/occurrenceDefect';
+import { flightNumberText } from '../bareFlightNumbers';
 import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
 import { aircraftHoursOf } from '../operations/views';
 import { type PlatformRoutes } from './types';
@@ -558,8 +560,11 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       );
       const script = scriptedOccurrencePlan(ctx, plan.id);
       await holdOccurrencePlan(script);
+      // A flight started again after its failure set off is not given a second one.
       const existing = state.data.maintenanceOccurrences.find(
-        (occurrence) => occurrence.flightPlanId === plan.id && occurrence.status !== 'CLEARED',
+        (occurrence) =>
+          occurrence.flightPlanId === plan.id &&
+          (occurrence.status !== 'CLEARED' || occurrence.triggeredAt !== null),
       );
       if (existing) return occurrencePlanAnswer({ ...existing, plannedAt: iso(existing.plannedAt) }, script);
       // Worn aircraft are likelier to show a fault on the way.
@@ -615,7 +620,22 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       occurrence.details = details;
       occurrence.triggeredAt = ctx.now();
       log(occurrence.aircraftId, 'OCCURRENCE_TRIGGERED', `${occurrence.kind} during flight`);
+      const flight = state.data.flightPlans.find((plan) => plan.id === occurrence.flightPlanId);
+      const defect = occurrenceDefect(
+        occurrence,
+        tenantOf(request).membership.userId,
+        flight &&
+          flightNumberText(state.airlineById(flight.airlineId ?? '') ?? undefined, flight.flightNumber),
+        ctx.now(),
+      );
+      state.data.aircraftDefects.push(defect);
+      log(
+        occurrence.aircraftId,
+        'DEFECT_REPORTED',
+        `${defect.severity.toLowerCase()} defect: ${defect.title}`,
+      );
       await state.save();
+      await announceLeasedTailDefect(ctx, pilotAircraft(request), defect, tenantOf(request).airline.id);
       return { ...occurrence, triggeredAt: iso(occurrence.triggeredAt) };
     },
   );
