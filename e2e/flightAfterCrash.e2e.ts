@@ -306,6 +306,21 @@ test.describe('a flight through a crash of the shell', () => {
       for (const point of after.filter((candidate) => candidate.onGround)) {
         expect(Math.abs(point.lat - EDDF_LAT)).toBeLessThan(0.1);
       }
+      // The failure, fired once across the restart, stays on the tail as one open defect in the
+      // technical log the next pilot of G-SKAA is briefed with, until maintenance repairs it.
+      const jamie = await login(stack, JAMIE);
+      const techLog = await api<{
+        defects: { title: string; system: string; status: string; description: string }[];
+      }>(stack, jamie, '/aircraft/ac-g-skaa/maintenance/pilot-log');
+      const fromFlight = techLog.defects.filter((defect) => defect.title.startsWith('In-flight failure'));
+      expect(fromFlight).toEqual([
+        expect.objectContaining({
+          title: 'In-flight failure: Hydraulic',
+          system: 'HYDRAULIC',
+          status: 'OPEN',
+          description: expect.stringMatching(/^Technical failure during flight SK210\./),
+        }),
+      ]);
     } catch (failure) {
       // The second window's own view of the failed step: the fixture only knows the first.
       const view = await second.page

@@ -29,7 +29,7 @@ export function occurrenceDefect(
   return {
     id: newId('defect'),
     aircraftId: occurrence.aircraftId,
-    title: `${spoken(occurrence.kind)} in flight`,
+    title: `In-flight failure: ${spoken(occurrence.kind)}`,
     description: applied
       ? `Technical failure during ${flight}. Inspect and repair before the next dispatch.`
       : `Technical failure recorded during ${flight} (not shown in the simulator). Inspect and repair before the next dispatch.`,

@@ -90,7 +90,7 @@ describe('occurrence plans', () => {
         );
       const [defect] = (await pilotLog()).body.defects;
       expect(defect).toMatchObject({
-        title: 'Hydraulic pressure low in flight',
+        title: 'In-flight failure: Hydraulic pressure low',
         system: 'HYDRAULIC',
         severity: 'MAJOR',
         status: 'OPEN',
