@@ -13,7 +13,7 @@ import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 import { openInApp } from './pilotSession';
 import { processFolder } from './processFolder';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 import { generateWithSimBrief } from './simbriefGenerate';
 import { standInOpener } from './standInOpener';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
@@ -163,6 +163,12 @@ test.describe('a flight through a crash of the shell', () => {
     // The failure came in the climb: the simulator has it and the log says so.
     const injected = /hydraulic technical failure injected/;
     await expect(page.getByTestId('event-log').getByText(injected)).toHaveCount(1);
+    // The pilot is told what to do about it, and where it goes after the flight.
+    await expect(page.getByTestId('event-log')).toContainText(
+      'Handle it as you would in the real aircraft and continue to your destination or divert. It stays in the aircraft’s technical log until maintenance repairs it.',
+    );
+    await page.getByTestId('event-log').scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, test.info(), 'failure-in-event-log');
     expect((await (await bridgeState(page))()).failures).toEqual(['HYDRAULIC']);
     // Discord shows the booked route and the phase.
     await expect
