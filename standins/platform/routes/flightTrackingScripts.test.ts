@@ -59,11 +59,7 @@ describe('occurrence plans', () => {
 
   it.each([
     ['taken by the simulator', 'APPLIED', /^Technical failure during flight SK210\./],
-    [
-      'only recorded',
-      'UNSUPPORTED',
-      /^Technical failure recorded during flight SK210 \(not shown/,
-    ],
+    ['only recorded', 'UNSUPPORTED', /^Technical failure recorded during flight SK210 \(not shown/],
   ])(
     'leaves a failure %s as an open defect in the tail’s technical log until it is repaired',
     async (_, status, words) => {
@@ -112,6 +108,35 @@ describe('occurrence plans', () => {
       expect((await pilotLog()).body.defects[0]).toMatchObject({ id: defect!.id, status: 'RESOLVED' });
     },
   );
+
+  it('takes up an occurrence cleared when the app closed mid-flight once the recovered flight reports it, and only then', async () => {
+    await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+      body: { occurrenceType: 'ELECTRICAL', triggerAfterSeconds: 90 },
+    });
+    const id = ((await plan()).body.occurrence as { id: string }).id;
+    const base = `/aircraft/ac-g-skaa/maintenance/occurrences/${id}`;
+    const send = (step: string, body: unknown) =>
+      platform.api('POST', `${base}/${step}`, { token: pilot, ...ska, body });
+    platform.server.state.data.flightPlans.find((candidate) => candidate.id === PLAN)!.status = 'IN_PROGRESS';
+    expect((await send('clear', { message: 'app_shutdown' })).status).toBe(200);
+    // The recovered flight fires it: the tail's log has it as for any flight.
+    expect(
+      (await send('trigger', { injectionStatus: 'APPLIED', simulator: 'MSFS', message: 'ok' })).status,
+    ).toBe(200);
+    const logged = () =>
+      platform.server.state.data.aircraftDefects.filter(
+        (defect) => defect.title === 'In-flight failure: Electrical',
+      );
+    expect(logged()).toHaveLength(1);
+    expect((await send('clear', { message: 'app_shutdown: simulator failure cleared' })).status).toBe(200);
+    expect((await send('clear', { message: 'flight_ended: simulator failure cleared' })).status).toBe(200);
+    // Once the flight ended it stays cleared, and a second trigger is refused.
+    expect((await send('clear', { message: 'flight_ended' })).status).toBe(409);
+    expect(
+      (await send('trigger', { injectionStatus: 'APPLIED', simulator: 'MSFS', message: 'ok' })).status,
+    ).toBe(409);
+    expect(logged()).toHaveLength(1);
+  });
 
   it('leaves an occurrence of one pilot’s flight alone when another pilot of the tail sends its trigger or clear', async () => {
     await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {

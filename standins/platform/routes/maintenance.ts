@@ -10,6 +10,7 @@ import {
   type CheckType,
   type DefectRecord,
   type MaintenanceJobRecord,
+  type MaintenanceOccurrenceRecord,
   type MaintenanceStatus,
 } from '../fleetCare/records';
 import {
@@ -608,12 +609,25 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
   };
 
+  /**
+   * Closing the app mid-flight clears the occurrence, but the flight recovered afterwards goes on
+   * with it: while that flight is still under way it is taken up again as it stood.
+   */
+  const takenUpAfterAppClosed = (occurrence: MaintenanceOccurrenceRecord) => {
+    if (occurrence.status !== 'CLEARED' || !occurrence.message?.startsWith('app_shutdown')) return;
+    const flight = state.data.flightPlans.find((plan) => plan.id === occurrence.flightPlanId);
+    if (flight?.status !== 'IN_PROGRESS' && flight?.status !== 'BOOKED') return;
+    occurrence.status = occurrence.triggeredAt === null ? 'PLANNED' : 'TRIGGERED';
+    occurrence.clearedAt = null;
+  };
+
   app.post<Params>(
     '/aircraft/:aircraftId/maintenance/occurrences/:occurrenceId/trigger',
     inAirline,
     async (request) => {
       const occurrence = occurrenceOf(request);
       const details = requireObjectBody(request.body);
+      takenUpAfterAppClosed(occurrence);
       if (occurrence.status !== 'PLANNED')
         throw conflict('This occurrence was already triggered.', 'OCCURRENCE_STATE');
       occurrence.status = 'TRIGGERED';
@@ -649,6 +663,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       const checks = new FieldChecks(body);
       const message = checks.text('message', { optional: true, max: 2000 });
       checks.done();
+      takenUpAfterAppClosed(occurrence);
       if (occurrence.status === 'CLEARED')
         throw conflict('This occurrence is already cleared.', 'OCCURRENCE_STATE');
       occurrence.status = 'CLEARED';
