@@ -2,6 +2,7 @@ import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken } from './pilotSession';
+import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { addDefect, card, localDateTimeInput, startLightCheck, technicalLog } from './maintenancePage';
 
@@ -258,6 +259,60 @@ test.describe('Aircraft maintenance', () => {
     platformTimePasses(stack.clock!, 3_600_000 + 60_000);
     await follow(page, FLEET);
     await expect(page.getByRole('row', { name: /G-SKAB/ })).toContainText('AVAILABLE', { timeout: 30_000 });
+  });
+
+  test('a failure that set off in a pilot’s flight waits in the tail’s technical log until staff mark it repaired', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const TITLE = 'In-flight failure: Hydraulic pressure low';
+    const jamie = await apiToken(stack, 'pilot@corventa.test');
+    const briefed = async () => {
+      const log = await api(stack, jamie, 'airline-ska', '/aircraft/ac-g-skaa/maintenance/pilot-log');
+      const body = (await log.json()) as { defects: { title: string; status: string }[] };
+      return body.defects.filter((defect) => defect.title === TITLE).map((defect) => defect.status);
+    };
+    // Jamie's SK210 on G-SKAA: the airline's failure fires in the cruise and is cleared at the gate,
+    // as the tracking engine reports it (the flight itself is flown in the crash-recovery walk).
+    await fetch(`${stack.platformUrl}/__standin/occurrence-plans/fp-jamie-ska-210`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ occurrenceType: 'HYDRAULIC_PRESSURE_LOW', triggerAfterSeconds: 1 }),
+    });
+    const post = (path: string, body: unknown) =>
+      api(stack, jamie, 'airline-ska', `/aircraft/ac-g-skaa/maintenance/occurrences${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const planned = (await (await post('/plan', { flightPlanId: 'fp-jamie-ska-210' })).json()) as {
+      occurrence: { id: string };
+    };
+    const id = planned.occurrence.id;
+    const fired = await post(`/${id}/trigger`, {
+      injectionStatus: 'APPLIED',
+      simulator: 'MSFS',
+      message: 'Failure activated',
+    });
+    expect(fired.ok).toBe(true);
+    expect((await post(`/${id}/clear`, { message: 'flight_ended: simulator failure cleared' })).ok).toBe(
+      true,
+    );
+    expect(await briefed()).toEqual(['OPEN']);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/aircraft/ac-g-skaa/maintenance');
+    const failure = technicalLog(page).getByRole('listitem', { name: TITLE });
+    await expect(failure).toBeVisible({ timeout: 30_000 });
+    await expect(failure.getByText('OPEN', { exact: true })).toBeVisible();
+    await expect(failure).toContainText(
+      'Technical failure during flight SK210. Inspect and repair before the next dispatch.',
+    );
+    await picturesLightAndDark(page, test.info(), 'in-flight-failure-in-technical-log');
+    await failure.getByRole('button', { name: 'Mark repaired' }).click();
+    await expect(failure.getByText('RESOLVED', { exact: true })).toBeVisible({ timeout: 30_000 });
+    expect(await briefed()).toEqual(['RESOLVED']);
   });
 
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {

@@ -13,7 +13,7 @@ import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 import { openInApp } from './pilotSession';
 import { processFolder } from './processFolder';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 import { generateWithSimBrief } from './simbriefGenerate';
 import { standInOpener } from './standInOpener';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
@@ -163,6 +163,12 @@ test.describe('a flight through a crash of the shell', () => {
     // The failure came in the climb: the simulator has it and the log says so.
     const injected = /hydraulic technical failure injected/;
     await expect(page.getByTestId('event-log').getByText(injected)).toHaveCount(1);
+    // The pilot is told what to do about it, and where it goes after the flight.
+    await expect(page.getByTestId('event-log')).toContainText(
+      'Handle it as you would in the real aircraft and continue to your destination or divert. It stays in the aircraft’s technical log until maintenance repairs it.',
+    );
+    await page.getByTestId('event-log').scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, test.info(), 'failure-in-event-log');
     expect((await (await bridgeState(page))()).failures).toEqual(['HYDRAULIC']);
     // Discord shows the booked route and the phase.
     await expect
@@ -306,6 +312,21 @@ test.describe('a flight through a crash of the shell', () => {
       for (const point of after.filter((candidate) => candidate.onGround)) {
         expect(Math.abs(point.lat - EDDF_LAT)).toBeLessThan(0.1);
       }
+      // The failure, fired once across the restart, stays on the tail as one open defect in the
+      // technical log the next pilot of G-SKAA is briefed with, until maintenance repairs it.
+      const jamie = await login(stack, JAMIE);
+      const techLog = await api<{
+        defects: { title: string; system: string; status: string; description: string }[];
+      }>(stack, jamie, '/aircraft/ac-g-skaa/maintenance/pilot-log');
+      const fromFlight = techLog.defects.filter((defect) => defect.title.startsWith('In-flight failure'));
+      expect(fromFlight).toEqual([
+        expect.objectContaining({
+          title: 'In-flight failure: Hydraulic',
+          system: 'HYDRAULIC',
+          status: 'OPEN',
+          description: expect.stringMatching(/^Technical failure during flight SK210\./),
+        }),
+      ]);
     } catch (failure) {
       // The second window's own view of the failed step: the fixture only knows the first.
       const view = await second.page

@@ -57,6 +57,87 @@ describe('occurrence plans', () => {
     expect(clear.body).toMatchObject({ status: 'CLEARED' });
   });
 
+  it.each([
+    ['taken by the simulator', 'APPLIED', /^Technical failure during flight SK210\./],
+    ['only recorded', 'UNSUPPORTED', /^Technical failure recorded during flight SK210 \(not shown/],
+  ])(
+    'leaves a failure %s as an open defect in the tail’s technical log until it is repaired',
+    async (_, status, words) => {
+      await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+        body: { occurrenceType: 'HYDRAULIC_PRESSURE_LOW', triggerAfterSeconds: 90 },
+      });
+      const id = ((await plan()).body.occurrence as { id: string }).id;
+      const base = `/aircraft/ac-g-skaa/maintenance/occurrences/${id}`;
+      await platform.api('POST', `${base}/trigger`, {
+        token: pilot,
+        ...ska,
+        body: { injectionStatus: status, simulator: 'MSFS', message: 'Failure activated' },
+      });
+      await platform.api('POST', `${base}/clear`, {
+        token: pilot,
+        ...ska,
+        body: { message: 'flight_ended' },
+      });
+      const pilotLog = () =>
+        platform.api<{ defects: Array<Record<string, unknown>> }>(
+          'GET',
+          '/aircraft/ac-g-skaa/maintenance/pilot-log',
+          { token: pilot, ...ska },
+        );
+      const [defect] = (await pilotLog()).body.defects;
+      expect(defect).toMatchObject({
+        title: 'In-flight failure: Hydraulic pressure low',
+        system: 'HYDRAULIC',
+        severity: 'MAJOR',
+        status: 'OPEN',
+      });
+      expect(defect!.description).toMatch(words);
+      // Planned again for the same flight (a restart), it is not armed a second time.
+      expect((await plan()).body).toMatchObject({ armed: false });
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      const repaired = await platform.api(
+        'PATCH',
+        `/aircraft/ac-g-skaa/maintenance/defects/${defect!.id as string}/resolve`,
+        {
+          token: owner,
+          ...ska,
+          body: {},
+        },
+      );
+      expect(repaired.status).toBe(200);
+      expect((await pilotLog()).body.defects[0]).toMatchObject({ id: defect!.id, status: 'RESOLVED' });
+    },
+  );
+
+  it('takes up an occurrence cleared when the app closed mid-flight once the recovered flight reports it, and only then', async () => {
+    await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+      body: { occurrenceType: 'ELECTRICAL', triggerAfterSeconds: 90 },
+    });
+    const id = ((await plan()).body.occurrence as { id: string }).id;
+    const base = `/aircraft/ac-g-skaa/maintenance/occurrences/${id}`;
+    const send = (step: string, body: unknown) =>
+      platform.api('POST', `${base}/${step}`, { token: pilot, ...ska, body });
+    platform.server.state.data.flightPlans.find((candidate) => candidate.id === PLAN)!.status = 'IN_PROGRESS';
+    expect((await send('clear', { message: 'app_shutdown' })).status).toBe(200);
+    // The recovered flight fires it: the tail's log has it as for any flight.
+    expect(
+      (await send('trigger', { injectionStatus: 'APPLIED', simulator: 'MSFS', message: 'ok' })).status,
+    ).toBe(200);
+    const logged = () =>
+      platform.server.state.data.aircraftDefects.filter(
+        (defect) => defect.title === 'In-flight failure: Electrical',
+      );
+    expect(logged()).toHaveLength(1);
+    expect((await send('clear', { message: 'app_shutdown: simulator failure cleared' })).status).toBe(200);
+    expect((await send('clear', { message: 'flight_ended: simulator failure cleared' })).status).toBe(200);
+    // Once the flight ended it stays cleared, and a second trigger is refused.
+    expect((await send('clear', { message: 'flight_ended' })).status).toBe(409);
+    expect(
+      (await send('trigger', { injectionStatus: 'APPLIED', simulator: 'MSFS', message: 'ok' })).status,
+    ).toBe(409);
+    expect(logged()).toHaveLength(1);
+  });
+
   it('leaves an occurrence of one pilot’s flight alone when another pilot of the tail sends its trigger or clear', async () => {
     await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
       body: { occurrenceType: 'hydraulic', triggerAfterSeconds: 90 },

@@ -10,6 +10,7 @@ import {
   type CheckType,
   type DefectRecord,
   type MaintenanceJobRecord,
+  type MaintenanceOccurrenceRecord,
   type MaintenanceStatus,
 } from '../fleetCare/records';
 import {
@@ -36,6 +37,8 @@ import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
 import { maintenanceModeOf } from '../operations/booking';
 import { parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
+import { occurrenceDefect } from '../fleetCare/occurrenceDefect';
+import { flightNumberText } from '../bareFlightNumbers';
 import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
 import { aircraftHoursOf } from '../operations/views';
 import { type PlatformRoutes } from './types';
@@ -558,8 +561,11 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       );
       const script = scriptedOccurrencePlan(ctx, plan.id);
       await holdOccurrencePlan(script);
+      // A flight started again after its failure set off is not given a second one.
       const existing = state.data.maintenanceOccurrences.find(
-        (occurrence) => occurrence.flightPlanId === plan.id && occurrence.status !== 'CLEARED',
+        (occurrence) =>
+          occurrence.flightPlanId === plan.id &&
+          (occurrence.status !== 'CLEARED' || occurrence.triggeredAt !== null),
       );
       if (existing) return occurrencePlanAnswer({ ...existing, plannedAt: iso(existing.plannedAt) }, script);
       // Worn aircraft are likelier to show a fault on the way.
@@ -603,19 +609,47 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
   };
 
+  /**
+   * Closing the app mid-flight clears the occurrence, but the flight recovered afterwards goes on
+   * with it: while that flight is still under way it is taken up again as it stood.
+   */
+  const takenUpAfterAppClosed = (occurrence: MaintenanceOccurrenceRecord) => {
+    if (occurrence.status !== 'CLEARED' || !occurrence.message?.startsWith('app_shutdown')) return;
+    const flight = state.data.flightPlans.find((plan) => plan.id === occurrence.flightPlanId);
+    if (flight?.status !== 'IN_PROGRESS' && flight?.status !== 'BOOKED') return;
+    occurrence.status = occurrence.triggeredAt === null ? 'PLANNED' : 'TRIGGERED';
+    occurrence.clearedAt = null;
+  };
+
   app.post<Params>(
     '/aircraft/:aircraftId/maintenance/occurrences/:occurrenceId/trigger',
     inAirline,
     async (request) => {
       const occurrence = occurrenceOf(request);
       const details = requireObjectBody(request.body);
+      takenUpAfterAppClosed(occurrence);
       if (occurrence.status !== 'PLANNED')
         throw conflict('This occurrence was already triggered.', 'OCCURRENCE_STATE');
       occurrence.status = 'TRIGGERED';
       occurrence.details = details;
       occurrence.triggeredAt = ctx.now();
       log(occurrence.aircraftId, 'OCCURRENCE_TRIGGERED', `${occurrence.kind} during flight`);
+      const flight = state.data.flightPlans.find((plan) => plan.id === occurrence.flightPlanId);
+      const defect = occurrenceDefect(
+        occurrence,
+        tenantOf(request).membership.userId,
+        flight &&
+          flightNumberText(state.airlineById(flight.airlineId ?? '') ?? undefined, flight.flightNumber),
+        ctx.now(),
+      );
+      state.data.aircraftDefects.push(defect);
+      log(
+        occurrence.aircraftId,
+        'DEFECT_REPORTED',
+        `${defect.severity.toLowerCase()} defect: ${defect.title}`,
+      );
       await state.save();
+      await announceLeasedTailDefect(ctx, pilotAircraft(request), defect, tenantOf(request).airline.id);
       return { ...occurrence, triggeredAt: iso(occurrence.triggeredAt) };
     },
   );
@@ -629,6 +663,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       const checks = new FieldChecks(body);
       const message = checks.text('message', { optional: true, max: 2000 });
       checks.done();
+      takenUpAfterAppClosed(occurrence);
       if (occurrence.status === 'CLEARED')
         throw conflict('This occurrence is already cleared.', 'OCCURRENCE_STATE');
       occurrence.status = 'CLEARED';

@@ -50,6 +50,24 @@ export function landingDetail(
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
+/**
+ * What the pilot does about a failure the airline set off in flight: the event names what failed,
+ * this line what comes next.
+ */
+export function occurrenceDetail(data: Record<string, unknown> | undefined): string {
+  const stays = 'It stays in the aircraft’s technical log until maintenance repairs it.';
+  return data?.injectionStatus === 'APPLIED'
+    ? `Handle it as you would in the real aircraft and continue to your destination or divert. ${stays}`
+    : `Your simulator could not show this failure, so fly on normally. ${stays}`;
+}
+
+/** The row's second line: landing figures, or what to do about an in-flight failure. */
+function detailOf(type: string, message: string, data: Record<string, unknown> | undefined): string | null {
+  if (type === 'LANDING') return landingDetail(data, { withRate: !/landing rate:/i.test(message) });
+  if (type === 'MAINTENANCE_OCCURRENCE') return occurrenceDetail(data);
+  return null;
+}
+
 /** The event log rows, newest first, without diagnostics and noise stalls. */
 export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?: string | null): EventRow[] {
   return prepareReportEvents(events, { aircraftCategory })
@@ -62,10 +80,7 @@ export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?
         time: formatUnixTimeOfDay(event.time),
         text: message ? readableEventMessage(message) : eventTitle(type),
         // The touchdown message names its rate already; the figures line does not say it twice.
-        detail:
-          type.toUpperCase() === 'LANDING'
-            ? landingDetail(event.data, { withRate: !/landing rate:/i.test(message) })
-            : null,
+        detail: detailOf(type.toUpperCase(), message, event.data),
         textClass: eventSeverityTextClass(classifyEventSeverity(type, penalty ?? null)),
       };
     })
