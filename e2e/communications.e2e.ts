@@ -3,6 +3,7 @@ import { expandActivity, failLoadsUntilRetried, retryOutagePanel, scriptFault } 
 import { expect, test, reloadInShell } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { openLinkWithSecondStart } from './secondStart';
 import { standInOpener } from './standInOpener';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -222,6 +223,48 @@ test.describe('the Discord settings of an airline with no server yet', () => {
 
     await returnFromInvite(page, invite, '502345678901234567');
     await page.getByRole('button', { name: 'Back to Settings' }).click();
+    const ops = page.getByRole('region', { name: 'Ops Updates' });
+    await expect(ops.getByRole('combobox')).toContainText('ops-desk (Airline)', { timeout: 30_000 });
+    await expect(page.getByText('Link a Discord server to choose channels.')).toHaveCount(0);
+  });
+});
+
+test.describe('the Discord settings of the desktop while the browser links the server', () => {
+  test.use({
+    host: 'shell',
+    shellEnv: { PATH: openerPath },
+    signedInAs: 'regional@corventa.test',
+    signedInWorkspace: 'airline-hlc',
+  });
+
+  test('the open tab shows the channels of the server the browser linked, once the owner is back', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Highland Connect');
+    await openInApp(page, '/admin?tab=settings&settingsTab=discord');
+    const toggle = page.getByRole('switch', { name: 'Enable Discord integration' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false', { timeout: 30_000 });
+    await toggle.click();
+    await expect(page.getByText('Link a Discord server to choose channels.')).toBeVisible();
+    const asked = opened().length;
+    await page.getByRole('button', { name: 'Invite Bot' }).click();
+    await expect.poll(() => opened().length).toBe(asked + 1);
+
+    // The browser's return page links the server, then hands the owner back to the desktop.
+    const token = await apiToken(stack, 'regional@corventa.test');
+    const linked = await api(stack, token, 'airline-hlc', '/discord/server', {
+      method: 'PUT',
+      body: JSON.stringify({ discordServerId: '502345678901234567' }),
+    });
+    expect(linked.ok).toBe(true);
+    await openLinkWithSecondStart(
+      stack,
+      shell,
+      'corventa://auth/discord/callback?guild_id=502345678901234567',
+      { PATH: openerPath },
+    );
     const ops = page.getByRole('region', { name: 'Ops Updates' });
     await expect(ops.getByRole('combobox')).toContainText('ops-desk (Airline)', { timeout: 30_000 });
     await expect(page.getByText('Link a Discord server to choose channels.')).toHaveCount(0);

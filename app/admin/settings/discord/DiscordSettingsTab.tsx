@@ -17,6 +17,7 @@ import {
   isAccessRefusal,
   type ChannelMap,
 } from './discordForm';
+import { useServerLinkWatch } from './useServerLinkWatch';
 
 const SEND_MESSAGES = 2048;
 const UPDATE_FALLBACK = 'Failed to update Discord settings';
@@ -106,6 +107,12 @@ export function DiscordSettingsTab() {
     })();
   }, [getBotInviteUrl, getDefaultRedirectUri]);
 
+  const loadChannels = useCallback(() => {
+    void refreshChannels().then((result) => {
+      if (!result.success) logFailure('channels', result.error);
+    });
+  }, [refreshChannels]);
+
   // Channels and the invite link follow the switch; the listing never touches unsaved choices.
   useEffect(() => {
     if (!enabled) {
@@ -114,10 +121,10 @@ export function DiscordSettingsTab() {
       return;
     }
     fetchInvite();
-    void refreshChannels().then((result) => {
-      if (!result.success) logFailure('channels', result.error);
-    });
-  }, [enabled, fetchInvite, refreshChannels]);
+    loadChannels();
+  }, [enabled, fetchInvite, loadChannels]);
+
+  useServerLinkWatch(enabled && !record?.discordServerId, loadChannels);
 
   const update = async (patch: Partial<DiscordAirlineSettings>) => {
     const result = await updateSettings(patch);
