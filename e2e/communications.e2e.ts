@@ -268,6 +268,24 @@ test.describe('the Discord settings of the desktop while the browser links the s
     const ops = page.getByRole('region', { name: 'Ops Updates' });
     await expect(ops.getByRole('combobox')).toContainText('ops-desk (Airline)', { timeout: 30_000 });
     await expect(page.getByText('Link a Discord server to choose channels.')).toHaveCount(0);
+
+    // A channel is tried once it is saved, and the test goes to the kind the owner pressed it for.
+    await expect(page.getByRole('button', { name: /^Send test notification/ })).toHaveCount(0);
+    await ops.getByRole('combobox').selectOption({ label: 'ops-desk (Airline)' });
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByText('Discord settings saved successfully!')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Send test notification/ })).toHaveCount(1);
+    const tried = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/discord/test-notification'),
+    );
+    await ops.getByRole('button', { name: 'Send test notification to Ops Updates' }).click();
+    expect((await tried).postDataJSON()).toMatchObject({ channelType: 'ops' });
+    await expect(page.getByText('Test notification sent to Ops Updates.')).toBeVisible();
+
+    // Switched off, the bot posts nothing, so nothing is offered to try.
+    await page.getByRole('switch', { name: 'Enable Discord integration' }).click();
+    await expect(page.getByText('Discord notifications disabled')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Send test notification/ })).toHaveCount(0);
   });
 });
 

@@ -165,6 +165,17 @@ export function DiscordSettingsTab() {
     setChannelErrors(channelErrorsFrom(result.error, result.validationResults));
   };
 
+  // Only a channel the platform holds can be tried: the bot posts to the stored mapping.
+  const sendTest = async (kind: (typeof CHANNEL_KINDS)[number]) => {
+    const outcome = await airline.testNotification({
+      channelType: kind.key,
+      message: `Test notification for ${kind.title} from Corventa.`,
+    });
+    if (!mounted.current) return;
+    if (outcome.meta.requestStatus === 'fulfilled') toast.success(`Test notification sent to ${kind.title}.`);
+    else logFailure('test notification', String(outcome.payload ?? ''));
+  };
+
   const withInvite = (act: (url: string) => void) => {
     if (!invite.url) {
       if (!invite.loading) fetchInvite();
@@ -213,6 +224,7 @@ export function DiscordSettingsTab() {
   const channels = record?.availableChannels ?? [];
   const channelsNote = airline.channelsMessage ?? airline.channelsError;
   const updating = airline.updateLoading;
+  const storedMappings: Partial<Record<string, string>> = record?.discordChannelMappings ?? {};
 
   return (
     <Card className="space-y-6 p-6">
@@ -328,6 +340,18 @@ export function DiscordSettingsTab() {
                     <p className="flex items-center gap-1 text-sm text-red-600">
                       <X className="h-4 w-4" aria-hidden /> {error}
                     </p>
+                  ) : null}
+                  {record?.discordBotEnabled && record.discordServerId && storedMappings[kind.key] ? (
+                    <Button
+                      type="button"
+                      variant="outline"
+                      size="sm"
+                      disabled={airline.testingNotification}
+                      aria-label={`Send test notification to ${kind.title}`}
+                      onClick={() => void sendTest(kind)}
+                    >
+                      Send test notification
+                    </Button>
                   ) : null}
                   <p className="text-xs text-slate-600 dark:text-slate-300">
                     <strong>Contains:</strong>
