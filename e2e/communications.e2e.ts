@@ -3,6 +3,7 @@ import { expandActivity, failLoadsUntilRetried, retryOutagePanel, scriptFault } 
 import { expect, test, reloadInShell } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { openLinkWithSecondStart } from './secondStart';
 import { standInOpener } from './standInOpener';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -225,6 +226,66 @@ test.describe('the Discord settings of an airline with no server yet', () => {
     const ops = page.getByRole('region', { name: 'Ops Updates' });
     await expect(ops.getByRole('combobox')).toContainText('ops-desk (Airline)', { timeout: 30_000 });
     await expect(page.getByText('Link a Discord server to choose channels.')).toHaveCount(0);
+  });
+});
+
+test.describe('the Discord settings of the desktop while the browser links the server', () => {
+  test.use({
+    host: 'shell',
+    shellEnv: { PATH: openerPath },
+    signedInAs: 'regional@corventa.test',
+    signedInWorkspace: 'airline-hlc',
+  });
+
+  test('the open tab shows the channels of the server the browser linked, once the owner is back', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Highland Connect');
+    await openInApp(page, '/admin?tab=settings&settingsTab=discord');
+    const toggle = page.getByRole('switch', { name: 'Enable Discord integration' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false', { timeout: 30_000 });
+    await toggle.click();
+    await expect(page.getByText('Link a Discord server to choose channels.')).toBeVisible();
+    const asked = opened().length;
+    await page.getByRole('button', { name: 'Invite Bot' }).click();
+    await expect.poll(() => opened().length).toBe(asked + 1);
+
+    // The browser's return page links the server, then hands the owner back to the desktop.
+    const token = await apiToken(stack, 'regional@corventa.test');
+    const linked = await api(stack, token, 'airline-hlc', '/discord/server', {
+      method: 'PUT',
+      body: JSON.stringify({ discordServerId: '502345678901234567' }),
+    });
+    expect(linked.ok).toBe(true);
+    await openLinkWithSecondStart(
+      stack,
+      shell,
+      'corventa://auth/discord/callback?guild_id=502345678901234567',
+      { PATH: openerPath },
+    );
+    const ops = page.getByRole('region', { name: 'Ops Updates' });
+    await expect(ops.getByRole('combobox')).toContainText('ops-desk (Airline)', { timeout: 30_000 });
+    await expect(page.getByText('Link a Discord server to choose channels.')).toHaveCount(0);
+
+    // A channel is tried once it is saved, and the test goes to the kind the owner pressed it for.
+    await expect(page.getByRole('button', { name: /^Send test notification/ })).toHaveCount(0);
+    await ops.getByRole('combobox').selectOption({ label: 'ops-desk (Airline)' });
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByText('Discord settings saved successfully!')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Send test notification/ })).toHaveCount(1);
+    const tried = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/discord/test-notification'),
+    );
+    await ops.getByRole('button', { name: 'Send test notification to Ops Updates' }).click();
+    expect((await tried).postDataJSON()).toMatchObject({ channelType: 'ops' });
+    await expect(page.getByText('Test notification sent to Ops Updates.')).toBeVisible();
+
+    // Switched off, the bot posts nothing, so nothing is offered to try.
+    await page.getByRole('switch', { name: 'Enable Discord integration' }).click();
+    await expect(page.getByText('Discord notifications disabled')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Send test notification/ })).toHaveCount(0);
   });
 });
 

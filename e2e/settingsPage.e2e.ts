@@ -385,6 +385,16 @@ test.describe('the settings page', () => {
       await signedInFrame(page);
       await openInApp(page, '/settings?settingsTab=social');
       await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+      // Turning the DMs off holds over a reload: the bot's record of the link no longer turns them on.
+      const dms = page.getByRole('switch', { name: 'Discord direct messages' });
+      await dms.click();
+      await expect(page.getByText('Discord notifications disabled')).toBeVisible();
+      await openInApp(page, '/settings?settingsTab=social');
+      await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(dms).not.toBeChecked();
+      expect(await (await asJamie('/discord/link')).json()).toMatchObject({
+        notificationPrefs: { flightNotifications: false },
+      });
       await page.getByRole('button', { name: 'Disconnect' }).click();
       const unlinking = page.getByRole('dialog', { name: 'Unlink Discord account?' });
       await expect(unlinking).toContainText('You will stop receiving Discord notifications.');
@@ -403,6 +413,27 @@ test.describe('the settings page', () => {
       await openInApp(page, '/settings?settingsTab=social');
       await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText('Connected', { exact: true })).toHaveCount(0);
+    });
+
+    test.describe(() => {
+      test.use({ signedInAs: ROBIN.email });
+
+      test('the owner, linked to Discord since before this week, can unlink, and the platform agrees after a reload', async ({
+        page,
+      }) => {
+        await signedInFrame(page);
+        await openInApp(page, '/settings?settingsTab=social');
+        await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+        await page.getByRole('button', { name: 'Disconnect' }).click();
+        await page
+          .getByRole('dialog', { name: 'Unlink Discord account?' })
+          .getByRole('button', { name: 'Unlink' })
+          .click();
+        await expect(page.getByText('Discord account unlinked successfully.')).toBeVisible();
+        await openInApp(page, '/settings?settingsTab=social');
+        await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByText('Not connected', { exact: true })).toBeVisible();
+      });
     });
 
     test('"Metric weights" turns the weights of a filed report into kilograms at once and keeps them so over a reload; its filing time reads in UTC', async ({

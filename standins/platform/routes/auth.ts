@@ -173,6 +173,14 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (currency !== undefined) user.displayCurrency = currency;
     if (avatarUrl !== undefined) user.avatarUrl = avatarUrl === '' ? null : avatarUrl;
     Object.assign(user, settings);
+    // The Discord DMs switch is the linked account's flight messages preference too.
+    const discordLink = state.data.discordLinks.find((link) => link.userId === user.id);
+    if (discordLink && settings.discordNotifications !== undefined) {
+      discordLink.notificationPrefs = {
+        ...discordLink.notificationPrefs,
+        flightNotifications: settings.discordNotifications,
+      };
+    }
     await state.save();
     return publicUser(user);
   });

@@ -175,6 +175,56 @@ describe('pilot Discord link', () => {
     expect((await platform.api('GET', '/discord/link/preferences', { token: pilot })).status).toBe(404);
   });
 
+  it('keeps the profile and the link in step, so a reload shows the same truth as the bot', async () => {
+    const me = async (token: string) =>
+      (
+        await platform.api<{ discordUserId?: string | null; discordNotifications?: boolean }>(
+          'GET',
+          '/auth/me',
+          { token },
+        )
+      ).body;
+    const started = await platform.api<{ verificationCode: string }>('POST', '/discord/link/initiate', {
+      token: pilot,
+      body: {},
+    });
+    await platform.api('POST', '/discord/bot/verify', {
+      body: {
+        code: started.body.verificationCode,
+        discordUserId: '123456789012345678',
+        discordUsername: 'jamie',
+      },
+    });
+    expect(await me(pilot)).toMatchObject({
+      discordUserId: '123456789012345678',
+      discordNotifications: true,
+    });
+
+    // The DMs switch of the profile and the link's flight messages are one choice.
+    await platform.api('PUT', '/auth/profile', { token: pilot, body: { discordNotifications: false } });
+    const link = await platform.api('GET', '/discord/link', { token: pilot });
+    expect(link.body).toMatchObject({ notificationPrefs: { flightNotifications: false } });
+    await platform.api('PUT', '/discord/link/preferences', {
+      token: pilot,
+      body: { flightNotifications: true },
+    });
+    expect(await me(pilot)).toMatchObject({ discordNotifications: true });
+
+    expect((await platform.api('DELETE', '/discord/link', { token: pilot })).status).toBe(200);
+    expect(await me(pilot)).toMatchObject({ discordUserId: null, discordNotifications: false });
+    expect((await platform.api('DELETE', '/discord/link', { token: pilot })).status).toBe(404);
+  });
+
+  it("unlinks the owner's seeded account, which the profile names", async () => {
+    expect((await platform.api('GET', '/discord/link', { token: owner })).body).toMatchObject({
+      discordUserId: '401122334455667788',
+    });
+    expect((await platform.api('DELETE', '/discord/link', { token: owner })).status).toBe(200);
+    expect((await platform.api('GET', '/auth/me', { token: owner })).body).toMatchObject({
+      discordUserId: null,
+    });
+  });
+
   it('lets a code lapse after ten minutes', async () => {
     const started = await platform.api<{ verificationCode: string }>('POST', '/discord/link/initiate', {
       token: pilot,

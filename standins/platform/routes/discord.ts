@@ -314,6 +314,9 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
       notificationPrefs: Object.fromEntries(PREFERENCE_KEYS.map((key) => [key, true])),
     };
     state.data.discordLinks.push(link);
+    // The profile names the linked account, so every screen (and the next sign-in) sees the link.
+    const owner = state.userById(link.userId);
+    if (owner) Object.assign(owner, { discordUserId: link.discordUserId, discordNotifications: true });
     await state.save();
     return { success: true, userId: link.userId };
   });
@@ -322,8 +325,11 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.delete('/discord/link', signedIn, async (request) => {
     const { user } = authOf(request);
-    requireLink(user.id);
+    // A profile that still names an account without its link record is unlinked all the same.
+    if (!user.discordUserId) requireLink(user.id);
     state.data.discordLinks = state.data.discordLinks.filter((link) => link.userId !== user.id);
+    user.discordUserId = null;
+    user.discordNotifications = false;
     await state.save();
     return { success: true };
   });
@@ -342,6 +348,10 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
     for (const key of PREFERENCE_KEYS) checks.bool(key, { optional: true });
     checks.done();
     link.notificationPrefs = { ...link.notificationPrefs, ...(body as Record<string, boolean>) };
+    // Flight messages are the profile's Discord DMs switch; one choice, stored in both.
+    if (typeof body.flightNotifications === 'boolean') {
+      authOf(request).user.discordNotifications = body.flightNotifications;
+    }
     await state.save();
     return linkView(link);
   });

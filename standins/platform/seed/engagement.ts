@@ -101,7 +101,21 @@ export function createEngagementSeed(): EngagementData {
         updatedAt: MARCH - 30 * DAY,
       },
     ],
-    discordLinks: [],
+    // Robin's profile names this Discord account; the platform keeps the two in step.
+    discordLinks: [
+      {
+        userId: 'user-robin',
+        discordUserId: '401122334455667788',
+        discordUsername: 'robin.hale',
+        linkedAt: MARCH - 60 * DAY,
+        notificationPrefs: {
+          flightNotifications: true,
+          promotionNotifications: true,
+          eventNotifications: true,
+          announcementNotifications: true,
+        },
+      },
+    ],
     discordVerifications: [],
     discordPosts: [],
     announcements: [

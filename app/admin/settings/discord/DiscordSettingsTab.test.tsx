@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as DiscordServiceModule from '../../../core/services/discord/discord.service';
 import { selectDiscordAirlineSettings } from '../../../core/store/engagement/discord.slice';
@@ -47,7 +48,9 @@ describe('the airline Discord tab', () => {
     const store = makeStore({ auth: signedIn({ tenantId: 'sky' }) });
     render(
       <Provider store={store}>
-        <DiscordSettingsTab />
+        <MemoryRouter>
+          <DiscordSettingsTab />
+        </MemoryRouter>
       </Provider>,
     );
     expect(await screen.findByRole('combobox', { name: 'Announcements (Public) channel' })).toHaveValue(
@@ -71,6 +74,39 @@ describe('the airline Discord tab', () => {
   });
 });
 
+describe('a server linked in the browser', () => {
+  it.each([
+    ['no server yet: the channels are read again and their pickers appear', null, 2],
+    ['a server already linked: unsaved choices are left alone', '503456789012345678', 1],
+  ])('on coming back to the window with %s', async (_what, serverId, reads) => {
+    service.getAirlineDiscordSettings.mockResolvedValue({ ...STORED, discordServerId: serverId });
+    service.getAirlineDiscordChannels.mockResolvedValueOnce(
+      serverId
+        ? { discordServerId: serverId, channels: [{ id: '501234567890123457', name: 'announcements' }] }
+        : {
+            discordServerId: null,
+            channels: [],
+            status: 'not_linked',
+            message: 'Link a Discord server to choose channels.',
+          },
+    );
+    render(
+      <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
+        <MemoryRouter>
+          <DiscordSettingsTab />
+        </MemoryRouter>
+      </Provider>,
+    );
+    await waitFor(() => expect(service.getAirlineDiscordChannels).toHaveBeenCalledTimes(1));
+    await screen.findByRole('switch', { name: 'Enable Discord integration', checked: true });
+    fireEvent.focus(window);
+    await waitFor(() => expect(service.getAirlineDiscordChannels).toHaveBeenCalledTimes(reads));
+    expect(
+      await screen.findByRole('combobox', { name: 'Announcements (Public) channel' }),
+    ).toBeInTheDocument();
+  });
+});
+
 describe('the bot invite', () => {
   it.each([
     ['a web address', 'https://discord.com/api/oauth2/authorize?client_id=bot', true],
@@ -81,7 +117,9 @@ describe('the bot invite', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
     render(
       <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
-        <DiscordSettingsTab />
+        <MemoryRouter>
+          <DiscordSettingsTab />
+        </MemoryRouter>
       </Provider>,
     );
     await waitFor(() => expect(service.getBotInviteUrl).toHaveBeenCalled());
@@ -93,7 +131,10 @@ describe('the bot invite', () => {
       expect(toasts.error).not.toHaveBeenCalled();
     } else {
       expect(open).not.toHaveBeenCalled();
-      expect(toasts.error).toHaveBeenCalledWith('The bot invite link could not be opened.', expect.anything());
+      expect(toasts.error).toHaveBeenCalledWith(
+        'The bot invite link could not be opened.',
+        expect.anything(),
+      );
     }
     open.mockRestore();
   });

@@ -17,6 +17,7 @@ import {
   isAccessRefusal,
   type ChannelMap,
 } from './discordForm';
+import { useServerLinkWatch } from './useServerLinkWatch';
 
 const SEND_MESSAGES = 2048;
 const UPDATE_FALLBACK = 'Failed to update Discord settings';
@@ -106,6 +107,12 @@ export function DiscordSettingsTab() {
     })();
   }, [getBotInviteUrl, getDefaultRedirectUri]);
 
+  const loadChannels = useCallback(() => {
+    void refreshChannels().then((result) => {
+      if (!result.success) logFailure('channels', result.error);
+    });
+  }, [refreshChannels]);
+
   // Channels and the invite link follow the switch; the listing never touches unsaved choices.
   useEffect(() => {
     if (!enabled) {
@@ -114,10 +121,10 @@ export function DiscordSettingsTab() {
       return;
     }
     fetchInvite();
-    void refreshChannels().then((result) => {
-      if (!result.success) logFailure('channels', result.error);
-    });
-  }, [enabled, fetchInvite, refreshChannels]);
+    loadChannels();
+  }, [enabled, fetchInvite, loadChannels]);
+
+  useServerLinkWatch(enabled && !record?.discordServerId, loadChannels);
 
   const update = async (patch: Partial<DiscordAirlineSettings>) => {
     const result = await updateSettings(patch);
@@ -156,6 +163,17 @@ export function DiscordSettingsTab() {
     }
     toast.error('Failed to save Discord settings. Please check channel permissions.');
     setChannelErrors(channelErrorsFrom(result.error, result.validationResults));
+  };
+
+  // Only a channel the platform holds can be tried: the bot posts to the stored mapping.
+  const sendTest = async (kind: (typeof CHANNEL_KINDS)[number]) => {
+    const outcome = await airline.testNotification({
+      channelType: kind.key,
+      message: `Test notification for ${kind.title} from Corventa.`,
+    });
+    if (!mounted.current) return;
+    if (outcome.meta.requestStatus === 'fulfilled') toast.success(`Test notification sent to ${kind.title}.`);
+    else logFailure('test notification', String(outcome.payload ?? ''));
   };
 
   const withInvite = (act: (url: string) => void) => {
@@ -206,6 +224,7 @@ export function DiscordSettingsTab() {
   const channels = record?.availableChannels ?? [];
   const channelsNote = airline.channelsMessage ?? airline.channelsError;
   const updating = airline.updateLoading;
+  const storedMappings: Partial<Record<string, string>> = record?.discordChannelMappings ?? {};
 
   return (
     <Card className="space-y-6 p-6">
@@ -321,6 +340,18 @@ export function DiscordSettingsTab() {
                     <p className="flex items-center gap-1 text-sm text-red-600">
                       <X className="h-4 w-4" aria-hidden /> {error}
                     </p>
+                  ) : null}
+                  {record?.discordBotEnabled && record.discordServerId && storedMappings[kind.key] ? (
+                    <Button
+                      type="button"
+                      variant="outline"
+                      size="sm"
+                      disabled={airline.testingNotification}
+                      aria-label={`Send test notification to ${kind.title}`}
+                      onClick={() => void sendTest(kind)}
+                    >
+                      Send test notification
+                    </Button>
                   ) : null}
                   <p className="text-xs text-slate-600 dark:text-slate-300">
                     <strong>Contains:</strong>
