@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { api, expandActivity, follow, login, scriptFault } from './adminSession';
+import { api, expandActivity, follow, lettersTo, login, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
@@ -791,5 +791,42 @@ test.describe('a pilot back from leave and the monthly minimum', () => {
     });
     await expect(minimum.filter({ hasText: leaveMonth })).toHaveCount(0);
     await staff.close();
+  });
+});
+
+test.describe('the quota reminder over a month', () => {
+  // The month turns on the platform's clock, which the test moves on.
+  test.use({ flightClock: true });
+
+  test('switched on by the owner, it reaches a pilot who ends the month short, once', async ({
+    page,
+    stack,
+  }) => {
+    const token = await login(stack, ROBIN);
+    const rules = await api(stack, token, '/location/settings/operational', {
+      tenant: 'airline-ska',
+      method: 'PUT',
+      body: JSON.stringify({ monthlyMinFlights: 12 }),
+    });
+    expect(rules.ok, await rules.text()).toBe(true);
+    await signedInFrame(page);
+    await follow(page, '/admin?tab=comms&commsTab=templates');
+    const quota = page.getByRole('checkbox', { name: 'Send automatically: Not Meeting Quota Reminder' });
+    await quota.check();
+    await expect(page.getByText('Not Meeting Quota Reminder enabled')).toBeVisible();
+
+    const reminders = async () =>
+      (await lettersTo(stack, JAMIE)).filter((letter) => letter.kind === 'QUOTA_REMINDER');
+    untilNextMonth(stack);
+    await expect
+      .poll(async () => (await reminders()).map((letter) => letter.subject))
+      .toEqual(['We miss you at Skyline Atlantic']);
+    // The month is judged once: a day on, there is still one reminder.
+    platformTimePasses(stack.clock!, 86_400_000);
+    await follow(page, '/admin?tab=operations&operationsTab=violations');
+    await expect(page.getByRole('row').filter({ hasText: 'Monthly Minimum' }).first()).toBeVisible({
+      timeout: 30_000,
+    });
+    expect(await reminders()).toHaveLength(1);
   });
 });

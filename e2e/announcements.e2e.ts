@@ -345,6 +345,38 @@ test.describe('e-mail campaigns', () => {
     expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
   });
 
+  test('an earlier campaign written with the older date field shows and sends the date when reused', async ({
+    page,
+    stack,
+  }) => {
+    const token = await apiToken(stack, ROBIN.email);
+    const older = await api(stack, token, ROBIN.airlineId, '/automated-emails/custom/send', {
+      method: 'POST',
+      body: JSON.stringify({
+        target: 'ALL_MEMBERS',
+        subject: 'Roster of {{effective_date}}',
+        body: '<p>Bids open {{effective_date}}.</p>',
+        idempotencyKey: 'older-date-field',
+      }),
+    });
+    expect(older.ok).toBe(true);
+    const dated = /^Bids open \d{4}-\d{2}-\d{2}\.$/;
+    const [first] = await lettersTo(stack, JAMIE.email);
+    expect(first?.subject).toMatch(/^Roster of \d{4}-\d{2}-\d{2}$/);
+
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+    await page.getByRole('button', { name: 'View campaign Roster of {{effective_date}}' }).click();
+    const details = page.getByRole('dialog', { name: 'Campaign details' });
+    await expect(
+      details.getByTitle('Historical campaign preview').contentFrame().getByText(dated),
+    ).toBeVisible();
+    await details.getByRole('button', { name: 'Use as new campaign' }).click();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Roster of {{effective_date}}');
+    await expect(page.frameLocator('iframe[title="Branded email preview"]').getByText(dated)).toBeVisible();
+    await expect(page.getByText(/^Subject: Roster of \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  });
+
   test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
     page,
     stack,

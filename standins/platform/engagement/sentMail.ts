@@ -44,11 +44,14 @@ export function mergeValuesFor(
   const { state } = ctx;
   const hubId = userId ? state.membershipOf(userId, airline.id)?.hubId : null;
   const hub = state.data.hubs.find((candidate) => candidate.id === hubId);
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   return {
     airline_name: airline.name,
     pilot_name: userId ? (displayNameOf(state, userId) ?? '') : 'Pilot name',
     hub_name: hub?.name ?? '',
-    current_date: new Date(ctx.now()).toISOString().slice(0, 10),
+    current_date: today,
+    // The older name of the same field: a campaign reused from before the rename still gets the date.
+    effective_date: today,
     ...extra,
   };
 }
@@ -95,12 +98,11 @@ export function sendAutomatedEmail(
   const template = templatesOf(ctx.state, airline, ctx.now()).find((candidate) => candidate.type === type);
   if (!template?.enabled) return null;
   // Every key the template editor offers has a value; the event's day unless the caller names one.
-  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   const rendered = renderBrandedEmail(
     airline.name,
     template.subject,
     template.body,
-    mergeValuesFor(ctx, airline, userId, { effective_date: today, ...extra }),
+    mergeValuesFor(ctx, airline, userId, extra),
   );
   return deliverLetter(ctx, { userId, airlineId: airline.id, kind: type, ...rendered });
 }

@@ -6,6 +6,7 @@ import { type FlightRecord, type MembershipRecord, type OperationalSettingsRecor
 import { type RuleViolationRecord } from '../seed/ruleViolations';
 import { type PlatformState } from '../state';
 import { completedFlightsOf, pirepOfFlight } from './pilots';
+import { sendAutomatedEmail } from '../engagement/sentMail';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -86,6 +87,9 @@ function openViolation(
   });
 }
 
+/** A pilot found short of a month's minimums, for the airline's quota reminder. */
+type ShortOfQuota = (membership: MembershipRecord) => void;
+
 /** Each pilot who was a member all month and fell short of the month's minimum flights or hours. */
 function checkMonth(
   state: PlatformState,
@@ -93,6 +97,7 @@ function checkMonth(
   start: number,
   end: number,
   now: number,
+  shortOfQuota: ShortOfQuota,
 ): boolean {
   const minFlights = settings.monthlyMinFlights ?? 0;
   const minHours = settings.monthlyMinHours ?? 0;
@@ -131,6 +136,7 @@ function checkMonth(
       },
       now,
     );
+    shortOfQuota(membership);
     changed = true;
   }
   return changed;
@@ -200,7 +206,11 @@ function checkFirstFlights(
  * staff. Only what falls due after the platform first looked is judged, so history from before
  * the rules were watched raises nothing.
  */
-export function evaluateActivityRules(state: PlatformState, now: number): boolean {
+export function evaluateActivityRules(
+  state: PlatformState,
+  now: number,
+  shortOfQuota: ShortOfQuota = () => {},
+): boolean {
   const from = state.data.activityRulesCheckedAt;
   state.data.activityRulesCheckedAt = now;
   if (from === undefined) return true;
@@ -214,7 +224,7 @@ export function evaluateActivityRules(state: PlatformState, now: number): boolea
       const end = start;
       const began = new Date(start);
       const previous = monthStart(began.getUTCFullYear(), began.getUTCMonth() - 1);
-      changed = checkMonth(state, settings, previous, end, now) || changed;
+      changed = checkMonth(state, settings, previous, end, now, shortOfQuota) || changed;
     }
     changed = checkFirstFlights(state, settings, from, now) || changed;
   }
@@ -223,7 +233,11 @@ export function evaluateActivityRules(state: PlatformState, now: number): boolea
 
 async function runActivityRules(ctx: PlatformContext): Promise<void> {
   const before = ctx.state.data.activityRulesCheckedAt;
-  const changed = evaluateActivityRules(ctx.state, ctx.now());
+  // A pilot found short hears of it once per month, when staff keep the quota reminder on.
+  const changed = evaluateActivityRules(ctx.state, ctx.now(), (membership) => {
+    const airline = ctx.state.airlineById(membership.airlineId);
+    if (airline) sendAutomatedEmail(ctx, airline, 'QUOTA_REMINDER', membership.userId);
+  });
   // The mark alone moves on every tick; it is saved with the next change or a month's turn.
   if (changed || before === undefined) await ctx.state.save();
 }

@@ -121,6 +121,27 @@ describe('e-mail campaigns', () => {
       expect(await count(roleId)).toMatchObject({ status: 404, body: { message: 'Role not found.' } });
   });
 
+  it('fills the send date in for both names of the date field, in the preview as in the mail', async () => {
+    const today = new Date(platform.clock.now).toISOString().slice(0, 10);
+    const dated = {
+      subject: 'Roster of {{effective_date}}',
+      body: '<p>{{current_date}} / {{effective_date}}</p>',
+    };
+    const rendered = await platform.api<{ subject: string; html: string }>(
+      'POST',
+      '/automated-emails/custom/render-preview',
+      ska(owner, dated),
+    );
+    expect(rendered.body.subject).toBe(`Roster of ${today}`);
+    expect(rendered.body.html).toContain(`${today} / ${today}`);
+    await platform.api('POST', '/automated-emails/custom/send', {
+      ...ska(owner, { target: 'ALL_MEMBERS', ...dated, idempotencyKey: 'key-dated' }),
+    });
+    const [letter] = await lettersTo('pilot@corventa.test');
+    expect(letter.subject).toBe(`Roster of ${today}`);
+    expect(letter.html).toContain(`${today} / ${today}`);
+  });
+
   it("sends a test to the sender, and it lands in the sender's mailbox", async () => {
     const answer = await platform.api<{ sentTo: string }>(
       'POST',

@@ -219,6 +219,35 @@ describe('activity rules as the clock passes', () => {
     expect(await violationsOf('MONTHLY_MINIMUM')).toHaveLength(1);
   });
 
+  it.each([
+    { reminder: 'on', enabled: true, sent: ['QUOTA_REMINDER'] },
+    { reminder: 'off', enabled: false, sent: [] },
+  ])('mails a pilot found short once when the quota reminder is $reminder', async ({ enabled, sent }) => {
+    rules({ monthlyMinFlights: 1 });
+    const { accessToken } = await platform.login('owner@corventa.test');
+    const switched = await platform.api('PUT', '/automated-emails/QUOTA_REMINDER', {
+      token: accessToken,
+      tenant: OCA,
+      body: { enabled },
+    });
+    expect(switched.status).toBe(200);
+    const reminders = async () => {
+      const peek = await platform.api<{ letters: { kind: string; airlineId: string }[] }>(
+        'GET',
+        `/__standin/mail?to=${encodeURIComponent('pilot@corventa.test')}`,
+      );
+      return peek.body.letters
+        .filter((letter) => letter.kind === 'QUOTA_REMINDER' && letter.airlineId === OCA)
+        .map((letter) => letter.kind);
+    };
+    platform.clock.now = APRIL;
+    expect(await violationsOf('MONTHLY_MINIMUM')).toHaveLength(1);
+    expect(await reminders()).toEqual(sent);
+    platform.clock.advance(DAY);
+    await violationsOf('MONTHLY_MINIMUM');
+    expect(await reminders()).toEqual(sent);
+  });
+
   it('judges neither a pilot who joined during the month nor the owner', async () => {
     rules({ monthlyMinFlights: 1 });
     platform.server.state.membershipOf('user-jamie', OCA)!.joinedAt = Date.UTC(2026, 2, 10);
