@@ -452,9 +452,11 @@ test.describe('Cabin Studio', () => {
     await rename(page, 'Skyline roomy');
     // While the work is under way the tail is in the hangar, and no pilot can book it.
     await saveAndRetrofit(page, stack, '$295,000', async () => {
-      await follow(pilot, '/reserve/none');
-      await follow(pilot, '/reserve/route-ska-211');
       const dialog = pilot.getByRole('dialog', { name: /^Reserve Flight/ });
+      // The dialog closes first, so the one opened next reads the fleet anew.
+      await follow(pilot, '/reserve/none');
+      await expect(dialog).toHaveCount(0);
+      await follow(pilot, '/reserve/route-ska-211');
       const types = dialog.getByRole('region', { name: 'Choose Aircraft Type' });
       await expect(types).toContainText('No compatible aircraft available at EDDF', { timeout: 30_000 });
       await expect(dialog.getByTestId('aircraft-type-A320')).toHaveCount(0);
