@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { changedElsewhere } from '../../core/query/changedElsewhere';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { COSMETICS_QUERY_KEY } from '../../core/query/myDataKeys';
 import { authService } from '../../core/services/auth.service';
 import { updateUser } from '../../core/store/slices/auth.slice';
@@ -12,15 +13,17 @@ const COSMETICS_FAMILY = COSMETICS_QUERY_KEY[0];
 /**
  * The pilot's looks kept with the sign-in follow the platform: a title or theme lost with a rank or
  * an award leaves the header and the own profile, on start and whenever the platform says so,
- * rather than staying as it was last saved in this window.
+ * rather than staying as it was last saved in this window. The header shows the stored looks at once,
+ * so a cold start reads them again only after the first screen is in.
  */
 export function useOwnCosmetics(): void {
   const queryClient = useQueryClient();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.user?.id ?? null);
+  const firstScreenIn = useAfterFirstScreen();
 
   useEffect(() => {
-    if (userId === null) return;
+    if (userId === null || !firstScreenIn) return;
     let live = true;
     const reload = () => {
       authService
@@ -41,5 +44,5 @@ export function useOwnCosmetics(): void {
       live = false;
       stop();
     };
-  }, [dispatch, queryClient, userId]);
+  }, [dispatch, firstScreenIn, queryClient, userId]);
 }
