@@ -1,10 +1,11 @@
-import { Link, Navigate, useNavigate } from 'react-router';
+import { Link, useNavigate } from 'react-router';
 import { Plane, ShieldAlert } from 'lucide-react';
 import { Button, buttonClasses } from '../components/display/Button';
 import { Spinner } from '../components/display/Spinner';
 import { useMyApplications } from '../../core/query/myDataHooks';
 import { joinWithAnd } from '../../core/utils/listText';
 import type { GuardDecision } from './guardDecisions';
+import { GuardRedirect } from './GuardRedirect';
 
 export function FullPageSpinner() {
   return (
@@ -129,8 +130,6 @@ export function renderNonChildDecision(
     case 'needsAirline':
       return <AirlineNeededPage message={decision.message} />;
     case 'redirect':
-      return (
-        <Navigate to={decision.to} replace state={decision.from ? { from: decision.from } : undefined} />
-      );
+      return <GuardRedirect to={decision.to} from={decision.from} />;
   }
 }
