@@ -190,16 +190,16 @@ describe('fetching the inbox', () => {
     const answer = deferred();
     road.service.getNotifications.mockImplementation(async () => {
       await answer.promise;
-      return { data: [record('sent-while-away'), record('a')], total: 2 };
+      return { data: [record('missed'), record('sent-while-away'), record('a')], total: 3 };
     });
     const done = road.ops.fetchNotifications();
     road.ops.addNotification(record('pushed'));
     road.ops.addNotification(record('sent-while-away'));
     answer.resolve();
-    // What the load brought that the inbox did not hold before it began, for the caller to act on.
-    expect((await done).map((item) => item.id)).toEqual(['sent-while-away']);
-    expect(road.ids()).toEqual(['pushed*', 'sent-while-away*', 'a*']);
-    expect(road.unread()).toBe(3);
+    // What the load alone brought, for the caller to act on; a push already was acted on as it came.
+    expect((await done).map((item) => item.id)).toEqual(['missed']);
+    expect(road.ids()).toEqual(['pushed*', 'missed*', 'sent-while-away*', 'a*']);
+    expect(road.unread()).toBe(4);
   });
 
   it.each([

@@ -147,7 +147,11 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         forUser(userId, setNotifications([...pushedMeanwhile, ...data, ...olderShown]));
         forUser(userId, setError(null));
         await countUnreadBeyond(userId, full && (olderShown.length === 0 || olderLeft));
-        return currentUser() === userId ? data.filter((item) => !heldBefore.has(item.id)) : [];
+        // One pushed while the answer was on its way was followed as it came: it is not news twice.
+        const heldNow = new Set(held.map((item) => item.id));
+        return currentUser() === userId
+          ? data.filter((item) => !heldBefore.has(item.id) && !heldNow.has(item.id))
+          : [];
       } catch (failure) {
         forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
         return [];
