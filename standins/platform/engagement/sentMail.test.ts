@@ -173,6 +173,20 @@ describe('saving an automated e-mail template', () => {
     if (status === 400) expect(await welcome()).toEqual(before);
   });
 
+  it('still lets staff switch off a template kept empty from before', async () => {
+    await welcome();
+    const stored = platform.server.state.data.automatedEmails.find(
+      (email) => email.airlineId === 'airline-ska' && email.type === 'WELCOME',
+    )!;
+    stored.body = '<p></p>';
+    const off = await platform.api<Template & { enabled: boolean }>(
+      'PUT',
+      '/automated-emails/WELCOME',
+      ska({ enabled: false, subject: stored.subject, body: stored.body }),
+    );
+    expect([off.status, off.body.enabled]).toEqual([200, false]);
+  });
+
   it('says in words why an empty body is refused', async () => {
     const answer = await platform.api<{ message: unknown }>(
       'PUT',

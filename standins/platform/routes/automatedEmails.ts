@@ -43,8 +43,9 @@ export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if (body.body !== undefined && (typeof body.body !== 'string' || body.body.length > 20_000)) {
       problems.push('body must be a string of at most 20000 characters');
-    } else if (typeof body.body === 'string' && !htmlHasWords(body.body)) {
+    } else if (typeof body.body === 'string' && body.body !== email.body && !htmlHasWords(body.body)) {
       // A lifecycle e-mail with nothing in it would still go out to every pilot it is meant for.
+      // One kept empty from before is let through unchanged, so staff can still switch it off.
       problems.push('body must hold a message');
     }
     if (problems.length > 0) throw badRequest(problems);
