@@ -365,8 +365,23 @@ test.describe('the communications tools of Manage Airline', () => {
     await page.keyboard.press('Delete');
     const save = dialog.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
+    // Why Save is off reads beside the field, before anything is sent.
+    const emptyBody = dialog.getByText('Write the message pilots will receive.');
+    await expect(emptyBody).toBeVisible();
     await page.keyboard.type('Cleared for ');
     await expect(save).toBeEnabled();
+    await expect(emptyBody).toBeHidden();
+
+    // The subject's count shows while typing; past 200 characters it says so and Save stays off.
+    const subject = dialog.getByLabel('Subject', { exact: true });
+    await expect(dialog.getByText('48/200 characters')).toBeVisible();
+    await subject.fill('x'.repeat(201));
+    await expect(dialog.getByText('Too long: 201 of at most 200 characters. Shorten it by 1.')).toBeVisible();
+    await expect(save).toBeDisabled();
+    await subject.fill('Congratulations on your promotion {{pilot_name}}');
+    await expect(save).toBeEnabled();
+    await body.click();
+    await page.keyboard.press('ControlOrMeta+End');
     // The merge field lands at the cursor, between the typed words.
     await page.keyboard.type('now');
     for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowLeft');

@@ -6,3 +6,11 @@ export const escapeHtml = (text: string) =>
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#039;');
+
+/** Whether rich text says anything once its tags are gone and no-break spaces read as spaces. */
+export const htmlHasWords = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/\u00a0/g, ' ')
+    .trim() !== '';

@@ -13,7 +13,9 @@ import { DialogHeader } from '../../shell/components/DialogHeader';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
+import { FieldNote } from '../../shell/components/primitives/FieldNote';
 import { Label } from '../../shell/components/primitives/Label';
+import { LengthNote } from '../../shell/components/primitives/LengthNote';
 import { TemplateMergeFieldPicker } from './TemplateMergeFieldPicker';
 import { TemplateRichTextEditor } from './TemplateRichTextEditor';
 import {
@@ -22,6 +24,8 @@ import {
   mergeKeys,
   templateDescription,
   templateLabel,
+  templateProblems,
+  TEMPLATE_SUBJECT_MAX,
 } from './templateText';
 
 const loadService = () => import('../../core/services/pilots/automatedEmails');
@@ -124,6 +128,8 @@ export function AutomatedEmailTemplates() {
   }
 
   const keys = mergeKeys(edited?.mergeHints);
+  const problems = draft ? templateProblems(draft) : {};
+  const subjectTooLong = (draft?.subject.trim().length ?? 0) > TEMPLATE_SUBJECT_MAX;
 
   return (
     <div className="space-y-4">
@@ -203,8 +209,22 @@ export function AutomatedEmailTemplates() {
                   <Input
                     id="template-subject"
                     value={draft.subject}
+                    aria-invalid={problems.subject ? true : undefined}
+                    aria-describedby={
+                      problems.subject && !subjectTooLong
+                        ? 'template-subject-length template-subject-problem'
+                        : 'template-subject-length'
+                    }
                     onChange={(event) => setDraft({ ...draft, subject: event.target.value })}
                   />
+                  <LengthNote
+                    id="template-subject-length"
+                    length={draft.subject.trim().length}
+                    max={TEMPLATE_SUBJECT_MAX}
+                  />
+                  {problems.subject && !subjectTooLong ? (
+                    <FieldNote id="template-subject-problem" text={problems.subject} />
+                  ) : null}
                   <TemplateMergeFieldPicker
                     keys={keys}
                     label="Subject merge field"
@@ -223,6 +243,7 @@ export function AutomatedEmailTemplates() {
                     keys={keys}
                     onChange={(body) => setDraft((current) => current && { ...current, body })}
                   />
+                  {problems.body ? <FieldNote id="template-body-problem" text={problems.body} /> : null}
                 </div>
                 <div className="flex justify-end">
                   <Button

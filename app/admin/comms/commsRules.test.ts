@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shownCommsTab, visibleCommsTabs } from './commsTabs';
-import { appendToSubject, canSaveTemplate, mergeKeys } from './templateText';
+import { appendToSubject, canSaveTemplate, mergeKeys, templateProblems } from './templateText';
 
 const holding =
   (...keys: string[]) =>
@@ -51,8 +51,23 @@ describe('template text', () => {
     [{ subject: 'Hi', body: '<p>\u00a0</p>' }, false],
     [{ subject: '   ', body: '<p>Hello</p>' }, false],
     [{ subject: 'Hi', body: '<p><strong>Hello</strong></p>' }, true],
+    [{ subject: 'x'.repeat(200), body: '<p>Hello</p>' }, true],
+    [{ subject: ` ${'x'.repeat(200)} `, body: '<p>Hello</p>' }, true],
+    [{ subject: 'x'.repeat(201), body: '<p>Hello</p>' }, false],
   ])('%j may be saved: %s', (draft, expected) => {
     expect(canSaveTemplate(draft, false)).toBe(expected);
+  });
+
+  it.each([
+    [{ subject: '', body: '<p>Hello</p>' }, { subject: 'Enter a subject.' }],
+    [
+      { subject: 'x'.repeat(201), body: '<p>Hello</p>' },
+      { subject: 'The subject may have at most 200 characters.' },
+    ],
+    [{ subject: 'Hi', body: '<p>&nbsp;</p>' }, { body: 'Write the message pilots will receive.' }],
+    [{ subject: 'Hi', body: '<p>Hello</p>' }, {}],
+  ])('%j is refused for %j', (draft, expected) => {
+    expect(templateProblems(draft)).toEqual(expected);
   });
 
   it('offers the hints when given, else the four defaults', () => {

@@ -55,6 +55,26 @@ export function bodyHasText(html: string): boolean {
   );
 }
 
+/** The platform keeps the subject trimmed and refuses one longer than this. */
+export const TEMPLATE_SUBJECT_MAX = 200;
+
+/** What keeps a draft from being saved, in words for the field it belongs to. */
+export function templateProblems(draft: { subject: string; body: string }): {
+  subject?: string;
+  body?: string;
+} {
+  const subject = draft.subject.trim();
+  return {
+    ...(subject === ''
+      ? { subject: 'Enter a subject.' }
+      : subject.length > TEMPLATE_SUBJECT_MAX
+        ? { subject: `The subject may have at most ${TEMPLATE_SUBJECT_MAX} characters.` }
+        : {}),
+    ...(bodyHasText(draft.body) ? {} : { body: 'Write the message pilots will receive.' }),
+  };
+}
+
 export function canSaveTemplate(draft: { subject: string; body: string }, saving: boolean): boolean {
-  return !saving && draft.subject.trim() !== '' && bodyHasText(draft.body);
+  const problems = templateProblems(draft);
+  return !saving && !problems.subject && !problems.body;
 }

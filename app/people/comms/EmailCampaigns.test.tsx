@@ -150,6 +150,8 @@ describe('a campaign being written', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Insert' })[0]);
     expect(subject).toHaveValue(expected);
     expect(vi.mocked(toast.warning).mock.calls.length > 0).toBe(expected === typed);
+    // The count under the field follows what the subject now holds.
+    expect(screen.getByText(`${expected.length}/200 characters`)).toBeInTheDocument();
   });
 
   it('comes back after a reload until it is discarded', async () => {

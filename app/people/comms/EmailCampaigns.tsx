@@ -9,6 +9,7 @@ import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDial
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
+import { LengthNote } from '../../shell/components/primitives/LengthNote';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
   STICKY_END_CELL,
@@ -498,9 +499,11 @@ export function EmailCampaigns() {
                 id="campaign-subject"
                 maxLength={SUBJECT_MAX}
                 placeholder="Campaign subject"
+                aria-describedby="campaign-subject-length"
                 value={subject}
                 onChange={(event) => setSubject(event.target.value)}
               />
+              <LengthNote id="campaign-subject-length" length={subject.length} max={SUBJECT_MAX} />
             </div>
             <div>
               <span className="text-sm font-medium">Message</span>

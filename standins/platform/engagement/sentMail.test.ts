@@ -145,3 +145,54 @@ describe('the lifecycle e-mails a pilot receives', () => {
     expect(letter.html).toMatch(/Your membership ends on \d{4}-\d{2}-\d{2}\./);
   });
 });
+
+interface Template {
+  type: string;
+  subject: string;
+  body: string;
+}
+const welcome = async () =>
+  (await platform.api<Template[]>('GET', '/automated-emails', ska())).body.find(
+    (template) => template.type === 'WELCOME',
+  );
+
+describe('saving an automated e-mail template', () => {
+  it.each([
+    ['an empty body', { body: '' }, 400],
+    ['a body of empty paragraphs', { body: '<p></p><p><br></p>' }, 400],
+    ['a body of no-break spaces', { body: '<p>&NBSP;\u00a0</p>' }, 400],
+    ['a blank subject', { subject: '   ' }, 400],
+    ['a subject of 201 characters', { subject: 'x'.repeat(201) }, 400],
+    ['a subject of 200 characters padded with spaces', { subject: ` ${'x'.repeat(200)} ` }, 200],
+    ['a body with words', { body: '<p>Welcome aboard</p>' }, 200],
+    ['only the switch', { enabled: false }, 200],
+  ])('%s answers %s', async (_case, change, status) => {
+    const before = await welcome();
+    const answer = await platform.api('PUT', '/automated-emails/WELCOME', ska(change));
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(await welcome()).toEqual(before);
+  });
+
+  it('still lets staff switch off a template kept empty from before', async () => {
+    await welcome();
+    const stored = platform.server.state.data.automatedEmails.find(
+      (email) => email.airlineId === 'airline-ska' && email.type === 'WELCOME',
+    )!;
+    stored.body = '<p></p>';
+    const off = await platform.api<Template & { enabled: boolean }>(
+      'PUT',
+      '/automated-emails/WELCOME',
+      ska({ enabled: false, subject: stored.subject, body: stored.body }),
+    );
+    expect([off.status, off.body.enabled]).toEqual([200, false]);
+  });
+
+  it('says in words why an empty body is refused', async () => {
+    const answer = await platform.api<{ message: unknown }>(
+      'PUT',
+      '/automated-emails/WELCOME',
+      ska({ subject: 'Hello', body: '<p></p>' }),
+    );
+    expect(JSON.stringify(answer.body.message)).toContain('body must hold a message');
+  });
+});

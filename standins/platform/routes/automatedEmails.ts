@@ -1,4 +1,5 @@
 import { badRequest, notFound } from '../../shared/errors';
+import { htmlHasWords } from '../../shared/html';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf } from '../http/guards';
 import { requirePermission } from '../operations/access';
@@ -33,14 +34,19 @@ export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {
     const problems: string[] = [];
     if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
       problems.push('enabled must be a boolean value');
+    // The subject is stored trimmed, so its limit is measured the same way.
     if (
       body.subject !== undefined &&
-      (typeof body.subject !== 'string' || body.subject.trim() === '' || body.subject.length > 200)
+      (typeof body.subject !== 'string' || body.subject.trim() === '' || body.subject.trim().length > 200)
     ) {
       problems.push('subject must be 1 to 200 characters');
     }
     if (body.body !== undefined && (typeof body.body !== 'string' || body.body.length > 20_000)) {
       problems.push('body must be a string of at most 20000 characters');
+    } else if (typeof body.body === 'string' && body.body !== email.body && !htmlHasWords(body.body)) {
+      // A lifecycle e-mail with nothing in it would still go out to every pilot it is meant for.
+      // One kept empty from before is let through unchanged, so staff can still switch it off.
+      problems.push('body must hold a message');
     }
     if (problems.length > 0) throw badRequest(problems);
     if (typeof body.enabled === 'boolean') email.enabled = body.enabled;

@@ -1,4 +1,5 @@
 import { badRequest, forbidden } from '../../shared/errors';
+import { htmlHasWords } from '../../shared/html';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type EmailCampaignRecord } from '../engagement/records';
 import { displayNameOf, newId, oneOf } from '../engagement/support';
@@ -85,8 +86,7 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
     const subject = (checks.text('subject', { max: 200 }) as string).trim();
     const html = checks.text('body', { max: 200_000 }) as string;
     if (!subject) throw badRequest('Subject is required', 'VALIDATION_ERROR');
-    const words = html.replace(/<[^>]*>/g, '').replace(/&nbsp;/gi, ' ');
-    if (!words.trim()) throw badRequest('Message is required', 'VALIDATION_ERROR');
+    if (!htmlHasWords(html)) throw badRequest('Message is required', 'VALIDATION_ERROR');
     return { subject, html };
   }
 
