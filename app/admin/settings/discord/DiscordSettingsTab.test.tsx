@@ -12,6 +12,7 @@ const service = vi.hoisted(() => ({
   updateAirlineDiscordSettings: vi.fn(),
   getAirlineDiscordChannels: vi.fn(),
   getBotInviteUrl: vi.fn(),
+  testAirlineNotification: vi.fn(),
 }));
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 
@@ -137,5 +138,39 @@ describe('the bot invite', () => {
       );
     }
     open.mockRestore();
+  });
+});
+
+describe('a test notification the bot could not post', () => {
+  it('says why beside the tab and in the notice, and the next test that works clears it', async () => {
+    const reason =
+      'The bot is not allowed to post in this channel. In Discord, let the Corventa bot view the channel and send messages there, then send the test again.';
+    service.getAirlineDiscordSettings.mockResolvedValue({ ...STORED, discordServerId: '503456789012345678' });
+    service.testAirlineNotification.mockRejectedValueOnce(new Error(reason)).mockResolvedValueOnce({});
+    render(
+      <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
+        <MemoryRouter>
+          <DiscordSettingsTab />
+        </MemoryRouter>
+      </Provider>,
+    );
+    const send = await screen.findByRole('button', {
+      name: 'Send test notification to Announcements (Public)',
+    });
+    fireEvent.click(send);
+    await waitFor(() =>
+      expect(toasts.error).toHaveBeenCalledWith(
+        'The test notification to Announcements (Public) was not sent.',
+        { description: reason },
+      ),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(screen.queryByText('Failed to send test notification')).toBeNull();
+
+    fireEvent.click(send);
+    await waitFor(() =>
+      expect(toasts.success).toHaveBeenCalledWith('Test notification sent to Announcements (Public).'),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

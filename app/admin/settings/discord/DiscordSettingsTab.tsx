@@ -172,8 +172,13 @@ export function DiscordSettingsTab() {
       message: `Test notification for ${kind.title} from Corventa.`,
     });
     if (!mounted.current) return;
-    if (outcome.meta.requestStatus === 'fulfilled') toast.success(`Test notification sent to ${kind.title}.`);
-    else logFailure('test notification', String(outcome.payload ?? ''));
+    if (outcome.meta.requestStatus === 'fulfilled') {
+      toast.success(`Test notification sent to ${kind.title}.`);
+      return;
+    }
+    const reason = String(outcome.payload ?? 'Failed to send test notification');
+    logFailure('test notification', reason);
+    toast.error(`The test notification to ${kind.title} was not sent.`, { description: reason });
   };
 
   const withInvite = (act: (url: string) => void) => {
