@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as NetworkChecksModule from './networkChecks';
@@ -139,5 +139,45 @@ describe('the Community tab', () => {
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Copy to clipboard failed'));
     expect(toasts.success).not.toHaveBeenCalledWith('Code copied!');
     warn.mockRestore();
+  });
+  it('says a code has run out on its minute and gets a fresh one from there', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      calls.networkHours.mockResolvedValue(null);
+      calls.getLink.mockResolvedValue(null);
+      const start = Date.now();
+      calls.initiate
+        .mockResolvedValueOnce({
+          verificationCode: 'K7Q2ZP',
+          expiresAt: new Date(start + 90_000).toISOString(),
+        })
+        .mockResolvedValueOnce({
+          verificationCode: 'M4X8TW',
+          expiresAt: new Date(start + 700_000).toISOString(),
+        });
+      renderTab();
+      fireEvent.click(screen.getByRole('button', { name: 'Connect Discord' }));
+      expect(await screen.findByText('Expires in 2 minutes')).toBeInTheDocument();
+
+      await act(() => vi.advanceTimersByTimeAsync(31_000));
+      expect(screen.getByText('Expires in 1 minute')).toBeInTheDocument();
+      const looksBefore = calls.getLink.mock.calls.length;
+      await act(() => vi.advanceTimersByTimeAsync(59_000));
+      expect(screen.getByText('This verification code has expired')).toBeInTheDocument();
+      expect(screen.queryByText(/Expires in/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Copy code' })).toBeNull();
+      // One last look at the expiry, then none while the old code is shown.
+      const looksAtExpiry = calls.getLink.mock.calls.length;
+      expect(looksAtExpiry).toBeGreaterThan(looksBefore);
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(calls.getLink.mock.calls.length).toBe(looksAtExpiry);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Get a new code' }));
+      expect(await screen.findByText('M4X8TW')).toBeInTheDocument();
+      expect(screen.getByText('Expires in 10 minutes')).toBeInTheDocument();
+      expect(screen.queryByText('This verification code has expired')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,6 +20,7 @@ import {
   LICENCE_OPTIONS,
   MAX_BIO,
   MAX_FAVORITE_ROUTE,
+  codeExpired,
   minutesLeft,
   SIMULATOR_OPTIONS,
   type CommunityForm,
@@ -131,9 +132,20 @@ export function CommunityTab({ sessionKey }: { sessionKey: string }) {
       }
       void check();
     }, LINK_POLL_MS);
+    // The notice turns to "expired" on the minute the code runs out, with one last look in case the
+    // pilot sent it just before.
+    const expiry = window.setTimeout(
+      () => {
+        window.clearInterval(timer);
+        setTick((tick) => tick + 1);
+        void check();
+      },
+      Math.max(0, code.expiresAt - Date.now()),
+    );
     return () => {
       live = false;
       window.clearInterval(timer);
+      window.clearTimeout(expiry);
     };
   }, [code, linked, refreshLink]);
 
@@ -336,7 +348,24 @@ export function CommunityTab({ sessionKey }: { sessionKey: string }) {
                   </Button>
                 )}
               </div>
-              {code ? (
+              {code && codeExpired(code.expiresAt, Date.now()) ? (
+                <SettingsNotice tone="warning" className="flex flex-col gap-2">
+                  <span className="font-medium">This verification code has expired</span>
+                  <span>
+                    The code <code>{code.code}</code> no longer links your account. Get a new code and run{' '}
+                    <code>/verify</code> with it in Discord.
+                  </span>
+                  <Button
+                    type="button"
+                    size="sm"
+                    className="self-start"
+                    disabled={generating}
+                    onClick={() => void connectDiscord()}
+                  >
+                    Get a new code
+                  </Button>
+                </SettingsNotice>
+              ) : code ? (
                 <SettingsNotice tone="success" className="flex flex-col gap-2">
                   <span className="font-medium">One-time verification code</span>
                   <span className="self-start rounded bg-white px-3 py-1 font-mono text-lg tracking-widest text-slate-900 dark:bg-slate-900 dark:text-slate-100">

@@ -74,3 +74,8 @@ export function communityDirty(form: CommunityForm, user: AuthUser | null): bool
 export function minutesLeft(expiresAt: number, now: number): number {
   return Math.max(0, Math.ceil((expiresAt - now) / 60_000));
 }
+
+/** The platform refuses a code from its expiry on. */
+export function codeExpired(expiresAt: number, now: number): boolean {
+  return now >= expiresAt;
+}

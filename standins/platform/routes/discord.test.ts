@@ -127,6 +127,22 @@ describe('airline Discord settings', () => {
     expect(pilotPost.status).toBe(403);
   });
 
+  it('says a test cannot go to a channel deleted in Discord since it was mapped', async () => {
+    const ska = { token: owner, ...SKA };
+    expect(
+      await platform.api('POST', '/discord/test-notification', { ...ska, body: { channelType: 'ops' } }),
+    ).toMatchObject({ status: 200 });
+    const record = platform.server.state.data.discordAirlines.find((r) => r.airlineId === 'airline-ska');
+    record!.channelMappings.ops = '509999999999999999';
+    const posts = platform.server.state.data.discordPosts.length;
+    const gone = await platform.api('POST', '/discord/test-notification', {
+      ...ska,
+      body: { channelType: 'ops' },
+    });
+    expect(gone).toMatchObject({ status: 404, body: { code: 'DISCORD_CHANNEL_NOT_FOUND' } });
+    expect(platform.server.state.data.discordPosts).toHaveLength(posts);
+  });
+
   it('names the bot for the invitation address', async () => {
     expect((await platform.api('GET', '/discord/config', { token: pilot })).body).toEqual({
       clientId: expect.stringMatching(/^\d{17,19}$/),

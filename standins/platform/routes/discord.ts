@@ -137,6 +137,9 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
     const channelId = record.channelMappings[channelType];
     if (!channelId)
       throw badRequest(`No Discord channel is mapped for ${channelType}.`, 'DISCORD_CHANNEL_UNMAPPED');
+    // Discord answers Unknown Channel for a channel deleted since it was mapped.
+    if (!channelsOf(record.discordServerId).some((channel) => channel.id === channelId))
+      throw notFound('The mapped Discord channel no longer exists.', 'DISCORD_CHANNEL_NOT_FOUND');
     const sent = {
       id: newId('dpost'),
       airlineId,

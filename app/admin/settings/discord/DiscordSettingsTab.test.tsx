@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,7 @@ const service = vi.hoisted(() => ({
   updateAirlineDiscordSettings: vi.fn(),
   getAirlineDiscordChannels: vi.fn(),
   getBotInviteUrl: vi.fn(),
+  testAirlineNotification: vi.fn(),
 }));
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 
@@ -37,6 +38,16 @@ beforeEach(() => {
   service.getBotInviteUrl.mockResolvedValue('https://discord.com/api/oauth2/authorize?client_id=bot');
   service.updateAirlineDiscordSettings.mockImplementation(async (patch: object) => ({ ...STORED, ...patch }));
 });
+
+function renderTab() {
+  render(
+    <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
+      <MemoryRouter>
+        <DiscordSettingsTab />
+      </MemoryRouter>
+    </Provider>,
+  );
+}
 
 afterEach(() => {
   cleanup();
@@ -90,13 +101,7 @@ describe('a server linked in the browser', () => {
             message: 'Link a Discord server to choose channels.',
           },
     );
-    render(
-      <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
-        <MemoryRouter>
-          <DiscordSettingsTab />
-        </MemoryRouter>
-      </Provider>,
-    );
+    renderTab();
     await waitFor(() => expect(service.getAirlineDiscordChannels).toHaveBeenCalledTimes(1));
     await screen.findByRole('switch', { name: 'Enable Discord integration', checked: true });
     fireEvent.focus(window);
@@ -115,13 +120,7 @@ describe('the bot invite', () => {
   ])('%s from the platform is opened only when it is one', async (_what, url, opens) => {
     service.getBotInviteUrl.mockResolvedValue(url);
     const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
-    render(
-      <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
-        <MemoryRouter>
-          <DiscordSettingsTab />
-        </MemoryRouter>
-      </Provider>,
-    );
+    renderTab();
     await waitFor(() => expect(service.getBotInviteUrl).toHaveBeenCalled());
     const invite = await screen.findByRole('button', { name: 'Invite Bot' });
     await waitFor(() => expect(invite).toBeEnabled());
@@ -137,5 +136,37 @@ describe('the bot invite', () => {
       );
     }
     open.mockRestore();
+  });
+});
+
+describe('a test notification the bot could not post', () => {
+  it('says why beside the tab and in the notice, and the next test that works clears it', async () => {
+    const reason =
+      'The bot is not allowed to post in this channel. In Discord, let the Corventa bot view the channel and send messages there, then send the test again.';
+    service.getAirlineDiscordSettings.mockResolvedValue({ ...STORED, discordServerId: '503456789012345678' });
+    service.testAirlineNotification.mockRejectedValueOnce(new Error(reason)).mockResolvedValueOnce({});
+    renderTab();
+    const send = await screen.findByRole('button', {
+      name: 'Send test notification to Announcements (Public)',
+    });
+    fireEvent.click(send);
+    await waitFor(() =>
+      expect(toasts.error).toHaveBeenCalledWith(
+        'The test notification to Announcements (Public) was not sent.',
+        { description: reason },
+      ),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(
+      within(screen.getByRole('region', { name: 'Announcements (Public)' })).getByText(reason),
+    ).toBeVisible();
+    expect(screen.queryByText('Failed to send test notification')).toBeNull();
+
+    fireEvent.click(send);
+    await waitFor(() =>
+      expect(toasts.success).toHaveBeenCalledWith('Test notification sent to Announcements (Public).'),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(reason)).toBeNull();
   });
 });

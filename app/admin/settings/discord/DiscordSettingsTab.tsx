@@ -58,6 +58,8 @@ export function DiscordSettingsTab() {
     loading: false,
     error: null,
   });
+  // Said under the button pressed too: the notice at the top is often scrolled away by then.
+  const [testFailure, setTestFailure] = useState<{ key: string; reason: string } | null>(null);
   const inviteRun = useRef(0);
   const mounted = useRef(true);
 
@@ -167,13 +169,20 @@ export function DiscordSettingsTab() {
 
   // Only a channel the platform holds can be tried: the bot posts to the stored mapping.
   const sendTest = async (kind: (typeof CHANNEL_KINDS)[number]) => {
+    setTestFailure(null);
     const outcome = await airline.testNotification({
       channelType: kind.key,
       message: `Test notification for ${kind.title} from Corventa.`,
     });
     if (!mounted.current) return;
-    if (outcome.meta.requestStatus === 'fulfilled') toast.success(`Test notification sent to ${kind.title}.`);
-    else logFailure('test notification', String(outcome.payload ?? ''));
+    if (outcome.meta.requestStatus === 'fulfilled') {
+      toast.success(`Test notification sent to ${kind.title}.`);
+      return;
+    }
+    const reason = String(outcome.payload ?? 'Failed to send test notification');
+    logFailure('test notification', reason);
+    setTestFailure({ key: kind.key, reason });
+    toast.error(`The test notification to ${kind.title} was not sent.`, { description: reason });
   };
 
   const withInvite = (act: (url: string) => void) => {
@@ -352,6 +361,11 @@ export function DiscordSettingsTab() {
                     >
                       Send test notification
                     </Button>
+                  ) : null}
+                  {testFailure?.key === kind.key && airline.testError ? (
+                    <p className="flex items-start gap-1 text-sm text-red-600 dark:text-red-400">
+                      <X className="mt-0.5 h-4 w-4 shrink-0" aria-hidden /> {testFailure.reason}
+                    </p>
                   ) : null}
                   <p className="text-xs text-slate-600 dark:text-slate-300">
                     <strong>Contains:</strong>

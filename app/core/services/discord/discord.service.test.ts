@@ -207,6 +207,40 @@ describe('discordService failures', () => {
     );
   });
 
+  it.each([
+    [
+      'a channel gone from the server',
+      httpFailure(404, { code: 'DISCORD_CHANNEL_NOT_FOUND', message: 'x' }),
+      /no longer exists in Discord\. Choose another channel, save/,
+    ],
+    [
+      'a bot that may not post there',
+      httpFailure(403, { code: 'DISCORD_MISSING_PERMISSIONS', message: 'x' }),
+      /not allowed to post in this channel\. In Discord, let the Corventa bot/,
+    ],
+    [
+      'the bot switched off',
+      httpFailure(400, { code: 'DISCORD_DISABLED', message: 'x' }),
+      /not on for this airline.*invite the bot/,
+    ],
+    [
+      'an unreachable platform',
+      transportFailure(),
+      /could not be reached, so no test was sent\. Check your connection/,
+    ],
+    ['a platform failure', httpFailure(502, {}), /could not send the test notification just now\. Try again/],
+    [
+      'another refusal',
+      httpFailure(403, { message: 'Admin or Staff role required.' }),
+      /^Admin or Staff role required\.$/,
+    ],
+  ])('a failed test notification says why: %s', async (_case, answer, reason) => {
+    const { discord } = service(failWith(answer));
+    const failure = await discord.testAirlineNotification({ channelType: 'ops' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(reason);
+  });
+
   it('a refused server link carries the platform message', async () => {
     const { discord } = service(failWith(httpFailure(409, { message: 'Server already linked' })));
     await expect(discord.setAirlineDiscordServer('1')).rejects.toThrow(new Error('Server already linked'));

@@ -2,6 +2,7 @@ import { apiClient, type RequestOptions } from '../../http/apiClient';
 import { isHttpRequestError, responseStatus } from '../../http/httpErrors';
 import { textRejection, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
+import { testNotificationFailureText } from './testNotificationFailure';
 import {
   buildBotInviteUrl,
   DEFAULT_BOT_PERMISSIONS,
@@ -98,6 +99,10 @@ export interface DiscordServiceDependencies {
 
 export function createDiscordService({ client, log = console }: DiscordServiceDependencies) {
   const http = serviceRequests(client, textRejection);
+  // A failed test says why the bot could not post, so it rejects with the reason as an error.
+  const testing = serviceRequests(client, (failure) => {
+    throw new Error(testNotificationFailureText(failure), { cause: failure });
+  });
   const forAirline = (airlineId?: string): RequestOptions | undefined =>
     airlineId ? { params: { tenant: airlineId } } : undefined;
   const noneOn404 = async <T>(run: () => Promise<{ data: T }>): Promise<T | null> => {
@@ -139,7 +144,7 @@ export function createDiscordService({ client, log = console }: DiscordServiceDe
         throw error;
       }
     },
-    testAirlineNotification: (request: Body) => http.post('/discord/test-notification', request),
+    testAirlineNotification: (request: Body) => testing.post('/discord/test-notification', request),
     getAirlineDiscordChannels: (airlineId?: string) =>
       http.get<DiscordChannelList>('/discord/channels', forAirline(airlineId)),
     getDiscordBotStatus: () => http.get<Body>('/discord/status'),
