@@ -750,6 +750,41 @@ test.describe('the pre-flight briefing', () => {
     await switchWorkspace(page, 'Skyline Atlantic');
   });
 
+  test('says when the departure airport has no coordinates, holds Start and says what to do', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack);
+    // The airport directory knows Heathrow by its code alone; the simulator still parks at the gate.
+    const coordinates = (known: boolean) =>
+      fetch(`${stack.platformUrl}/__standin/airports/EGLL/coordinates`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ known }),
+      });
+    expect((await coordinates(false)).ok).toBe(true);
+    try {
+      await bridgeUrl(page);
+      await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+      await dispatchAndContinue(page);
+      const airport = row(page, 'airport');
+      await expect(airport).toContainText('Departure airport location unknown', { timeout: 30_000 });
+      await expect(airport).toContainText(
+        'The airport data has no coordinates for EGLL, so Corventa cannot confirm the aircraft is there.',
+      );
+      for (const id of ROWS.slice(1)) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+      await expect(page.locator('#start-live-flight-reason')).toHaveText(
+        'This flight cannot start: the airport data has no coordinates for EGLL, so your position there cannot be checked. Go back to Flights, cancel this booking under Bookings and book a flight from another airport.',
+      );
+      await airport.scrollIntoViewIfNeeded();
+      await picturesLightAndDark(page, test.info(), 'briefing-origin-without-coordinates');
+      expect((await peekPlan(stack, PLAN_ID)).status).toBe('BOOKED');
+    } finally {
+      expect((await coordinates(true)).ok).toBe(true);
+    }
+  });
+
   test('tells the pilot at Start that the booking expired meanwhile, and leads back to Flights', async ({
     page,
     stack,

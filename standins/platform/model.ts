@@ -174,6 +174,8 @@ export interface AirportRecord {
   timezone: string;
   /** Size class as airport directories give it. */
   type?: AirportType;
+  /** The directory lists the airport but not where it is: its views carry no coordinates. */
+  coordinatesUnknown?: boolean;
 }
 
 export type AirportType = 'large_airport' | 'medium_airport' | 'small_airport';

@@ -5,7 +5,11 @@ import { Button } from '../../shell/components/display/Button';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { AircraftMatchDetail, type PlannedAircraftInfo } from '../aircraftMatch/AircraftMatchDetail';
 import { ReadinessCheckRow } from '../readiness/ReadinessCheckRow';
-import { startBlockedReason, type TechnicalLogDispatchState } from '../readiness/readiness';
+import {
+  startBlockedReason,
+  unlocatedOriginDetail,
+  type TechnicalLogDispatchState,
+} from '../readiness/readiness';
 import { TechnicalLogPanel, type TechnicalLogSource } from '../technicalLog/TechnicalLogPanel';
 import type { BriefingScopeValue } from './briefingScope';
 import type { PreflightChecks } from './usePreflightChecks';
@@ -57,6 +61,7 @@ export function ValidationStep({
     : (closedReason ??
       startBlockedReason(checks.readiness, {
         originIcao: plan.originAirport?.icaoCode,
+        originUnlocated: checks.originUnlocated,
         waitingForSimulator: checks.allWaiting,
         requiredFuel: formatWeightWithUnit(checks.requiredFuel),
       }));
@@ -128,6 +133,8 @@ export function ValidationStep({
                       validation={checks.match}
                       scope={scopeValue}
                     />
+                  ) : row.id === 'airport' && checks.originUnlocated ? (
+                    <p className="text-xs">{unlocatedOriginDetail(plan.originAirport?.icaoCode ?? '')}</p>
                   ) : row.id === 'fuel' && checks.hasFuelRecord ? (
                     <p className="text-xs">Required: {formatWeightWithUnit(checks.requiredFuel)}</p>
                   ) : undefined

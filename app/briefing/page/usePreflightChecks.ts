@@ -8,6 +8,7 @@ import { useParkedRequirement } from '../../flight/parked/useParkedRequirement';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { useBridgeStartupProblem } from '../../tracking/bridge/bridgeStartupProblem';
 import { useAircraftMatchValidation } from '../aircraftMatch/useAircraftMatchValidation';
+import { airportIsLocated } from '../position/departurePosition';
 import { useDeparturePositionCheck } from '../position/useDeparturePositionCheck';
 import { flag, isFiniteNumber, readTelemetry } from '../position/telemetryView';
 import {
@@ -75,6 +76,7 @@ export function usePreflightChecks(
   const telemetry = readTelemetry(sample);
 
   const position = useDeparturePositionCheck({ expectedAirport: plan?.originAirport, radiusMiles: 3 });
+  const originUnlocated = Boolean(plan) && !airportIsLocated(plan?.originAirport);
   const groundSpeed = isFiniteNumber(telemetry?.groundSpeed) ? telemetry.groundSpeed : 0;
   const parked = useParkedRequirement(
     {
@@ -112,6 +114,7 @@ export function usePreflightChecks(
     positionStatus: position.validation.status,
     positionStale: position.isPositionStale,
     originIcao: plan?.originAirport?.icaoCode ?? '',
+    originUnlocated,
     telemetry,
     simulatorAircraft: match.simulatorAircraft,
     aircraftValid: match.isAircraftValid,
@@ -240,6 +243,7 @@ export function usePreflightChecks(
     bridgeProblem,
     hasFuelRecord: Boolean(telemetry?.hasFuel),
     readiness,
+    originUnlocated,
     requiredFuel,
     match,
     alarm,

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { destinationOf } from '../testing/geoPoints';
-import { checkDeparturePosition, expectedAirportOf, formatDistanceToAirport } from './departurePosition';
+import {
+  airportIsLocated,
+  checkDeparturePosition,
+  expectedAirportOf,
+  formatDistanceToAirport,
+} from './departurePosition';
 
 const EGLL = { id: 'apt-egll', icaoCode: 'EGLL', latitude: 51.4706, longitude: -0.461941 };
 const away = (nm: number) => ({ ...destinationOf(EGLL, 90, nm), timestamp: 1 });
@@ -78,6 +83,18 @@ describe('expectedAirportOf', () => {
       latitude: 51.47,
       longitude: -0.46,
     });
+  });
+});
+
+describe('airportIsLocated', () => {
+  it.each([
+    ['coordinates on the globe', EGLL, true],
+    ['an airport the directory knows only by code', { id: 'EGXQ', icaoCode: 'EGXQ' }, false],
+    ['null coordinates', { icaoCode: 'EGXQ', latitude: null, longitude: null }, false],
+    ['a latitude off the globe', { icaoCode: 'EGXQ', latitude: 95, longitude: -0.46 }, false],
+    ['no airport at all', undefined, false],
+  ])('%s: %s', (_case, airport, located) => {
+    expect(airportIsLocated(airport)).toBe(located);
   });
 });
 

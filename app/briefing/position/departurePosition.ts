@@ -108,3 +108,15 @@ export function expectedAirportOf(
     longitude,
   };
 }
+
+/** Whether the position check can ever place this airport: coordinates present and on the globe. */
+export function airportIsLocated(airport: Parameters<typeof expectedAirportOf>[0]): boolean {
+  const expected = expectedAirportOf(airport);
+  return (
+    expected !== null &&
+    Number.isFinite(expected.latitude) &&
+    Number.isFinite(expected.longitude) &&
+    Math.abs(expected.latitude) <= 90 &&
+    Math.abs(expected.longitude) <= 180
+  );
+}

@@ -125,6 +125,14 @@ describe('the readiness rows', () => {
     expect(passedCount(all)).toBe(0);
   });
 
+  it.each([
+    ['an origin the airport data cannot place', true, 'Departure airport location unknown'],
+    ['a distance that cannot be worked out', false, 'Unknown Location - GPS data unclear'],
+  ])('says why the position is unknown for %s', (_case, originUnlocated, message) => {
+    const [airport] = rows(sample(), { positionStatus: 'unknown_location', originUnlocated });
+    expect(airport).toMatchObject({ waiting: false, passed: false, message });
+  });
+
   it('shows the hold countdown while the stationary timer runs', () => {
     const [, , , , secure] = rows(sample({}, { parkingBrake: false }), {
       parked: {
@@ -174,4 +182,21 @@ describe('why Start Live Flight is closed', () => {
       }),
     ).toBe(reason);
   });
+
+  it.each([true, false])(
+    'refuses an origin without coordinates with the way on, simulator waiting %s',
+    (waitingForSimulator) => {
+      const inputs = { ...ready, positionStatus: 'unknown_location' as const, telemetry: sample() };
+      expect(
+        startBlockedReason(computeReadiness(inputs), {
+          originIcao: 'EGXQ',
+          originUnlocated: true,
+          waitingForSimulator,
+          requiredFuel: '10,000 lbs',
+        }),
+      ).toBe(
+        'This flight cannot start: the airport data has no coordinates for EGXQ, so your position there cannot be checked. Go back to Flights, cancel this booking under Bookings and book a flight from another airport.',
+      );
+    },
+  );
 });

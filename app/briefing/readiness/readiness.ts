@@ -81,6 +81,8 @@ export interface RowInputs {
   positionStatus: PositionStatus;
   positionStale: boolean;
   originIcao: string;
+  /** The airport data gives no usable coordinates for the origin: no position there can be confirmed. */
+  originUnlocated?: boolean;
   telemetry: TelemetryView | null;
   simulatorAircraft: string | null;
   aircraftValid: boolean;
@@ -108,7 +110,9 @@ export function readinessRows(input: RowInputs): ReadinessRow[] {
   const positionMessages: Record<PositionStatus, string> = {
     at_airport: `Positioned at ${input.originIcao}`,
     wrong_airport: 'Wrong Airport - Please reposition',
-    unknown_location: 'Unknown Location - GPS data unclear',
+    unknown_location: input.originUnlocated
+      ? 'Departure airport location unknown'
+      : 'Unknown Location - GPS data unclear',
     no_gps_data: 'No GPS Data - Check simulator connection',
   };
   const rows: (Omit<ReadinessRow, 'waiting'> & { ownWait: boolean })[] = [
@@ -170,6 +174,12 @@ export function readinessRows(input: RowInputs): ReadinessRow[] {
   return rows.map(({ ownWait, ...row }) => ({ ...row, waiting: input.allWaiting || ownWait }));
 }
 
+/** Under the airport row: why the check cannot pass for an origin the airport data cannot place. */
+export function unlocatedOriginDetail(originIcao: string): string {
+  const airport = originIcao || 'the departure airport';
+  return `The airport data has no coordinates for ${airport}, so Corventa cannot confirm the aircraft is there.`;
+}
+
 /** Rows counted as passed: not waiting and passing. */
 export const passedCount = (rows: readonly ReadinessRow[]) =>
   rows.filter((row) => !row.waiting && row.passed).length;
@@ -202,9 +212,19 @@ const START_NEEDS: [keyof Omit<PreflightReadiness, 'readyToArm'>, (facts: StartN
 /** Why Start Live Flight is not open yet, in words beside the button; null once it is. */
 export function startBlockedReason(
   readiness: PreflightReadiness,
-  options: { originIcao?: string | null; waitingForSimulator: boolean; requiredFuel?: string },
+  options: {
+    originIcao?: string | null;
+    originUnlocated?: boolean;
+    waitingForSimulator: boolean;
+    requiredFuel?: string;
+  },
 ): string | null {
   if (readiness.readyToArm) return null;
+  // Known from the booking alone, and nothing in the simulator mends it: say so before anything else.
+  if (options.originUnlocated && !readiness.airportOk) {
+    const airport = options.originIcao || 'the departure airport';
+    return `This flight cannot start: the airport data has no coordinates for ${airport}, so your position there cannot be checked. Go back to Flights, cancel this booking under Bookings and book a flight from another airport.`;
+  }
   if (options.waitingForSimulator) return 'Start your simulator and connect the bridge to start the flight.';
   const facts = { origin: options.originIcao ?? '', requiredFuel: options.requiredFuel ?? '' };
   const missing = START_NEEDS.filter(([flag]) => !readiness[flag]).map(([, say]) => say(facts));

@@ -574,6 +574,20 @@ describe('touchdown at a small airfield with thin runway data', () => {
     ).toEqual([]);
   });
 
+  it('asks again after one failed lookup and measures the landing on the runways that then arrive', async () => {
+    const h = toTheStrip();
+    await flying(h);
+    const asked = () => h.bridge.runwayRequests.filter((icao) => icao === 'EGXX').length;
+    const before = asked();
+    await h.send({ type: 'runway_info_error', icao: 'EGXX', error: 'airport_not_found' });
+    vi.advanceTimersByTime(16_000);
+    await inPhase(h, 'CRUISE');
+    expect(asked()).toBe(before + 1);
+    await h.send({ ...grass });
+    const landing = await landAt(h, west(200, 5), true);
+    expect(landing.data).toMatchObject({ runway: '27' });
+  });
+
   it('measures a landing on a grass strip given in feet, without thresholds or airport position', async () => {
     const h = toTheStrip();
     await flying(h);

@@ -1,3 +1,4 @@
+import { notFound } from '../../shared/errors';
 import { BRIEFING_SEED_CONTRACTS, BRIEFING_SEED_PLANS } from '../seed/briefing';
 import { type PlatformRoutes } from '../routes/types';
 
@@ -25,4 +26,15 @@ export const briefingFixtureRoutes: PlatformRoutes = async (app, { ctx }) => {
       contracts: BRIEFING_SEED_CONTRACTS.map((contract) => contract.id),
     };
   });
+  // An airport the directory knows only by code, as some small fields are; `known` puts it back.
+  app.post<{ Params: { icao: string }; Body: { known?: unknown } }>(
+    '/__standin/airports/:icao/coordinates',
+    async (request) => {
+      const airport = state.data.airports.find((entry) => entry.icao === request.params.icao.toUpperCase());
+      if (!airport) throw notFound('Airport not found.', 'AIRPORT_NOT_FOUND');
+      airport.coordinatesUnknown = request.body?.known !== true;
+      await state.save();
+      return { icao: airport.icao, coordinatesUnknown: airport.coordinatesUnknown };
+    },
+  );
 };

@@ -25,8 +25,8 @@ export function airportView(airport: AirportRecord | undefined, icao: string) {
     name: airport.name,
     city: airport.city,
     country: airport.country,
-    latitude: airport.latitude,
-    longitude: airport.longitude,
+    latitude: airport.coordinatesUnknown ? null : airport.latitude,
+    longitude: airport.coordinatesUnknown ? null : airport.longitude,
     elevation: airport.elevationFt,
   };
 }
