@@ -299,7 +299,11 @@ export function useRoutesMapTab({
     pilotAirport,
     requirePilotAtOrigin,
     setSelectedAirport,
-    reloadBookedFlights: () => void reloadBookedFlights(),
+    reloadBookedFlights: () => {
+      void reloadBookedFlights();
+      // A circuit started or ended holds or frees the pilot's return offer: the banner says so now.
+      void queryClient.invalidateQueries({ queryKey: ['dispatchReturnOffer'] });
+    },
     alive,
   });
   const { activeCircuit, builder } = circuit;
@@ -767,6 +771,8 @@ export function useRoutesMapTab({
       prefill,
       close: closeReservation,
       confirm: confirmReservation,
+      // The quote asked as the dialog opens can find the route grounded too: the finder drops it then.
+      routeGrounded: routesFlyingChanged,
     },
     refreshKey,
     bookingsRevision,
