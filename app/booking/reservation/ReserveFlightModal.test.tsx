@@ -506,7 +506,9 @@ describe('ReserveFlightModal', SLOW, () => {
       );
       await chooseTail('A320', 'G-SKAA');
       await waitFor(() =>
-        expect(screen.getByTestId('confirm-blocker').textContent).toBe(`Passenger load unavailable. ${reason}`),
+        expect(screen.getByTestId('confirm-blocker').textContent).toBe(
+          `Passenger load unavailable. ${reason}`,
+        ),
       );
       fireEvent.click(screen.getByTestId('aircraft-type-A320'));
       expect(onRouteGrounded).toHaveBeenCalledTimes(told);

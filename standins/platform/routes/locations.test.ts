@@ -297,19 +297,22 @@ describe('a dispatch return offer over its life', () => {
       },
     ],
     ['while a circuit is under way', 'Finish or cancel your active circuit before accepting.', startCircuit],
-  ])('cannot be accepted %s, saying why, and waits with the pilot where they are', async (_, reason, busy) => {
-    await offerRide();
-    busy();
-    const offer = (await openOffer())!;
-    expect(offer).toMatchObject({ blockedReason: reason });
-    const refused = await asPilot<{ message: string }>(
-      'POST',
-      `/location/pilot/me/return-offers/${offer.id}/accept`,
-    );
-    expect([refused.status, refused.body.message]).toEqual([409, reason]);
-    expect(await location()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
-    expect(await openOffer()).toMatchObject({ id: offer.id });
-  });
+  ])(
+    'cannot be accepted %s, saying why, and waits with the pilot where they are',
+    async (_, reason, busy) => {
+      await offerRide();
+      busy();
+      const offer = (await openOffer())!;
+      expect(offer).toMatchObject({ blockedReason: reason });
+      const refused = await asPilot<{ message: string }>(
+        'POST',
+        `/location/pilot/me/return-offers/${offer.id}/accept`,
+      );
+      expect([refused.status, refused.body.message]).toEqual([409, reason]);
+      expect(await location()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
+      expect(await openOffer()).toMatchObject({ id: offer.id });
+    },
+  );
 
   it('can be accepted once the circuit under way is cancelled', async () => {
     await offerRide();
