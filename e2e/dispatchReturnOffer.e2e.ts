@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
 import { chooseRepositionDestination } from './reposition';
-import { releaseTail } from './routeTab';
+import { planJamieCircuit } from './routeTab';
 import { picturesLightAndDark } from './screenshots';
 import type { Page } from '@playwright/test';
 import type { Stack } from './fixtures';
@@ -119,16 +119,7 @@ test.describe('a dispatch return offer', () => {
     page,
     stack,
   }, testInfo) => {
-    const pilot = await apiToken(stack, JAMIE.email);
-    await releaseTail(stack, pilot, 'ac-g-skaa');
-    const circuit = await api(stack, pilot, JAMIE.airlineId, '/flight-circuits', {
-      method: 'POST',
-      body: JSON.stringify({
-        aircraftId: 'ac-g-skaa',
-        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
-      }),
-    });
-    expect(circuit.ok, await circuit.clone().text()).toBe(true);
+    await planJamieCircuit(stack, 'ac-g-skaa', ['route-ska-210', 'route-ska-211']);
     await offerJamieTheRide(stack);
 
     const offer = await jamieSees(page);
@@ -150,6 +141,7 @@ test.describe('a dispatch return offer', () => {
     await expect(offer).not.toContainText('Finish or cancel your active circuit');
     await offer.getByRole('button', { name: 'Return to EDDF' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Return accepted.' })).toBeVisible();
+    const pilot = await apiToken(stack, JAMIE.email);
     const location = await api(stack, pilot, JAMIE.airlineId, '/location/pilot/me');
     expect(await location.json()).toMatchObject({ currentLocation: 'EGLL', transitTo: 'EDDF' });
   });

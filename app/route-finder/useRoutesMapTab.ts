@@ -47,6 +47,7 @@ import {
   typeOffRouteText,
 } from '../core/flights/routeRefusals';
 import { formatLocalDateAndTime } from '../core/utils/dates';
+import { DISPATCH_RETURN_OFFER_KEY } from '../shell/dialogs/returnOffer/returnOfferText';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
   selectRouteMapCoverageNetwork,
@@ -302,8 +303,9 @@ export function useRoutesMapTab({
     reloadBookedFlights: () => {
       void reloadBookedFlights();
       // A circuit started or ended holds or frees the pilot's return offer: the banner says so now.
-      void queryClient.invalidateQueries({ queryKey: ['dispatchReturnOffer'] });
+      void queryClient.invalidateQueries({ queryKey: [DISPATCH_RETURN_OFFER_KEY] });
     },
+    routeGrounded: routesFlyingChanged,
     alive,
   });
   const { activeCircuit, builder } = circuit;
