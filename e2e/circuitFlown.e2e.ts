@@ -15,7 +15,7 @@ import {
   switchWorkspace,
   webAppWindow,
 } from './pilotSession';
-import { releaseTail } from './routeTab';
+import { planJamieCircuit } from './routeTab';
 import { pictures } from './screenshots';
 
 const FLEET = '/admin?tab=network&networkTab=fleet';
@@ -35,17 +35,7 @@ interface CircuitAnswer {
 
 /** Jamie plans Heathrow → Frankfurt → Heathrow → Frankfurt on the A320 G-SKAA, where Jamie stands. */
 async function planCircuit(stack: Stack): Promise<CircuitAnswer> {
-  const token = await apiToken(stack, JAMIE.email);
-  await releaseTail(stack, token, 'ac-g-skaa');
-  const created = await api(stack, token, JAMIE.airlineId, '/flight-circuits', {
-    method: 'POST',
-    body: JSON.stringify({
-      aircraftId: 'ac-g-skaa',
-      legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }, { vaRouteId: 'route-ska-210' }],
-    }),
-  });
-  expect(created.ok, await created.clone().text()).toBe(true);
-  return (await created.json()) as CircuitAnswer;
+  return planJamieCircuit(stack, 'ac-g-skaa', ['route-ska-210', 'route-ska-211', 'route-ska-210']);
 }
 
 /** The bookings' Start on a circuit leg asks for its load; saved and accepted, it opens the briefing. */

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
 import { chooseRepositionDestination } from './reposition';
+import { planJamieCircuit } from './routeTab';
 import { picturesLightAndDark } from './screenshots';
 import type { Page } from '@playwright/test';
 import type { Stack } from './fixtures';
@@ -112,5 +113,36 @@ test.describe('a dispatch return offer', () => {
       originIcao: 'EGLL',
       destinationIcao: 'KJFK',
     });
+  });
+
+  test('waits while Jamie is part-way through a circuit, saying why, and can be taken once the circuit is cancelled', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await planJamieCircuit(stack, 'ac-g-skaa', ['route-ska-210', 'route-ska-211']);
+    await offerJamieTheRide(stack);
+
+    const offer = await jamieSees(page);
+    await expect(offer).toContainText('Finish or cancel your active circuit before accepting.');
+    await expect(offer.getByRole('button', { name: 'Return to EDDF' })).toBeDisabled();
+    await expect(offer.getByRole('button', { name: 'Stay in EGLL' })).toBeEnabled();
+    await picturesLightAndDark(page, testInfo, 'return-offer-during-circuit');
+
+    await openInApp(page, '/flights?tab=route-map');
+    await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    await page.getByRole('button', { name: 'Cancel circuit' }).click();
+    await expect(page.getByText('Circuit cancelled. Build a new itinerary when you are ready.')).toBeVisible({
+      timeout: 30_000,
+    });
+    // The banner reads the offer again at once, not at its next poll.
+    await expect(offer).not.toContainText('Finish or cancel your active circuit');
+    await offer.getByRole('button', { name: 'Return to EDDF' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Return accepted.' })).toBeVisible();
+    const pilot = await apiToken(stack, JAMIE.email);
+    const location = await api(stack, pilot, JAMIE.airlineId, '/location/pilot/me');
+    expect(await location.json()).toMatchObject({ currentLocation: 'EGLL', transitTo: 'EDDF' });
   });
 });

@@ -81,7 +81,7 @@ test.describe('a seasonal route in the route finder', () => {
     await expect(page).not.toHaveURL(/\/briefing\//);
   });
 
-  test('a route whose month ended before its dialog opened says why it has no passenger load', async ({
+  test('a route whose month ended before its dialog opened says why it has no passenger load, and the finder drops it', async ({
     page,
     stack,
   }, testInfo) => {
@@ -109,6 +109,11 @@ test.describe('a seasonal route in the route finder', () => {
     });
     await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
     await picturesLightAndDark(page, testInfo, 'season-ended-before-opening');
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    await expect(dialog).toHaveCount(0);
+
+    // Refused as the dialog opened, not only on Confirm: the finder behind stops offering it.
+    await expect(page.getByRole('button', { name: SKA210 })).toHaveCount(0, { timeout: 30_000 });
   });
 
   test('the finder left open across the turn of the month stops offering a route whose season ended', async ({

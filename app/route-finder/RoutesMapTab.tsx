@@ -543,6 +543,7 @@ export function RoutesMapTab() {
         error={tab.reservation.error}
         onClose={tab.reservation.close}
         onConfirm={(request) => void tab.reservation.confirm(request)}
+        onRouteGrounded={tab.reservation.routeGrounded}
         isCircuitPlanning={mode === 'circuit'}
         refreshKey={tab.refreshKey}
         favoriteName={tab.reservation.prefill?.name ?? null}

@@ -14,6 +14,7 @@ import {
   type CircuitBuilderState,
 } from './circuitRules';
 import { arrivalCode } from './routeFilters';
+import { isRouteGrounded } from '../core/flights/routeRefusals';
 import type { FlightCircuit, MapRoute } from './routeTypes';
 
 export interface AircraftFacts {
@@ -46,6 +47,8 @@ export interface CircuitPlanningInput {
   requirePilotAtOrigin: boolean;
   setSelectedAirport: (code: string | null) => void;
   reloadBookedFlights: () => void;
+  /** A leg's route was refused as no longer flying: the finder reads its routes again. */
+  routeGrounded: () => void;
   alive: { current: boolean };
 }
 
@@ -56,6 +59,7 @@ export function useCircuitPlanning({
   requirePilotAtOrigin,
   setSelectedAirport,
   reloadBookedFlights,
+  routeGrounded,
   alive,
 }: CircuitPlanningInput) {
   const [activeCircuit, setActiveCircuit] = useState<FlightCircuit | null>(null);
@@ -236,14 +240,13 @@ export function useCircuitPlanning({
         void loadActiveCircuit();
       } catch (failure) {
         if (!alive.current) return;
-        setBuilder((latest) => ({
-          ...latest,
-          saving: false,
-          error: messageOf(failure, CIRCUIT_MESSAGES.createFailed),
-        }));
+        const text = messageOf(failure, CIRCUIT_MESSAGES.createFailed);
+        // A leg whose season ended or that staff switched off: the finder stops offering it.
+        if (isRouteGrounded(text)) routeGrounded();
+        setBuilder((latest) => ({ ...latest, saving: false, error: text }));
       }
     },
-    [services, alive, reloadBookedFlights, loadActiveCircuit],
+    [services, alive, reloadBookedFlights, routeGrounded, loadActiveCircuit],
   );
 
   const startAddingLegs = useCallback(

@@ -19,6 +19,7 @@ vi.mock('../core/query/useAfterFirstScreen', () => ({ useAfterFirstScreen: () =>
 
 const never = () => new Promise<never>(() => undefined);
 const route = { id: 'r1', departureAirport: { icaoCode: 'EGLL' }, arrivalAirport: { icaoCode: 'EDDF' } };
+const back = { id: 'r2', departureAirport: { icaoCode: 'EDDF' }, arrivalAirport: { icaoCode: 'EGLL' } };
 
 function services(overrides: Partial<RoutesMapServices> = {}): RoutesMapServices {
   return {
@@ -138,6 +139,44 @@ describe('useRoutesMapTab booking actions', () => {
       expect(shown?.aircraftTypes).toEqual(aircraftTypes ?? ['A320', 'B738']);
     },
   );
+
+  it.each([
+    [
+      'the booking dialog finds it grounded as it opens',
+      {},
+      async (hook: ReturnType<typeof mount>) => {
+        act(() => hook.result.current.bookRoute(route));
+        act(() => hook.result.current.reservation.routeGrounded());
+      },
+    ],
+    [
+      'a circuit is refused for one of its legs',
+      {
+        getAircraft: vi.fn(async () => ({ id: 'ac1', registration: 'G-ABCD' })),
+        saveItinerary: vi.fn(async () =>
+          Promise.reject(new Error('Leg 2: This route does not operate in March.')),
+        ),
+      },
+      async (hook: ReturnType<typeof mount>) => {
+        act(() => hook.result.current.changePlanningMode('circuit'));
+        act(() => hook.result.current.bookRoute(route));
+        await act(async () => hook.result.current.reservation.confirm(request));
+        act(() => hook.result.current.bookRoute(back));
+        await act(async () => hook.result.current.circuit.submitCircuit(() => undefined));
+        expect(hook.result.current.circuit.builder.error).toBe(
+          'Leg 2: This route does not operate in March.',
+        );
+      },
+    ],
+  ])('reads the routes again when %s', async (_case, overrides, refuse) => {
+    const given = services(overrides);
+    const hook = mount(given);
+    await act(async () => undefined);
+    const before = vi.mocked(given.getRoutesForMap).mock.calls.length;
+    await refuse(hook);
+    await act(async () => undefined);
+    expect(vi.mocked(given.getRoutesForMap).mock.calls.length).toBe(before + 1);
+  });
 
   it('keeps the tab during a live flight and refuses to cancel the flight in progress', async () => {
     const given = services({

@@ -47,6 +47,7 @@ import {
   typeOffRouteText,
 } from '../core/flights/routeRefusals';
 import { formatLocalDateAndTime } from '../core/utils/dates';
+import { DISPATCH_RETURN_OFFER_KEY } from '../shell/dialogs/returnOffer/returnOfferText';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
   selectRouteMapCoverageNetwork,
@@ -299,7 +300,12 @@ export function useRoutesMapTab({
     pilotAirport,
     requirePilotAtOrigin,
     setSelectedAirport,
-    reloadBookedFlights: () => void reloadBookedFlights(),
+    reloadBookedFlights: () => {
+      void reloadBookedFlights();
+      // A circuit started or ended holds or frees the pilot's return offer: the banner says so now.
+      void queryClient.invalidateQueries({ queryKey: [DISPATCH_RETURN_OFFER_KEY] });
+    },
+    routeGrounded: routesFlyingChanged,
     alive,
   });
   const { activeCircuit, builder } = circuit;
@@ -767,6 +773,8 @@ export function useRoutesMapTab({
       prefill,
       close: closeReservation,
       confirm: confirmReservation,
+      // The quote asked as the dialog opens can find the route grounded too: the finder drops it then.
+      routeGrounded: routesFlyingChanged,
     },
     refreshKey,
     bookingsRevision,

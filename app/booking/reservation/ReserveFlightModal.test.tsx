@@ -480,6 +480,41 @@ describe('ReserveFlightModal', SLOW, () => {
     }
   });
 
+  it.each([
+    ['out of season', 'This route does not operate in March. It operates again in November.', 1],
+    ['switched off', 'This route is not active.', 1],
+    ['refused for another reason', 'Passenger load review failed. Please try again.', 0],
+  ])(
+    'tells its owner once when the quote finds the route %s as the dialog opens',
+    async (_, reason, told) => {
+      cabins.options.mockResolvedValue({ mode: 'NONE' });
+      const sources = makeSources({
+        validatePassengerLoadQuote: vi.fn(async () => {
+          throw { response: { status: 409, data: { message: reason } } };
+        }),
+      });
+      const onRouteGrounded = vi.fn();
+      setup(
+        <ReserveFlightModal
+          route={ROUTE}
+          isOpen
+          onClose={() => undefined}
+          onConfirm={vi.fn()}
+          onRouteGrounded={onRouteGrounded}
+        />,
+        { sources },
+      );
+      await chooseTail('A320', 'G-SKAA');
+      await waitFor(() =>
+        expect(screen.getByTestId('confirm-blocker').textContent).toBe(
+          `Passenger load unavailable. ${reason}`,
+        ),
+      );
+      fireEvent.click(screen.getByTestId('aircraft-type-A320'));
+      expect(onRouteGrounded).toHaveBeenCalledTimes(told);
+    },
+  );
+
   it('says which tail is missing when a type is chosen but no tail', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const onConfirm = vi.fn();

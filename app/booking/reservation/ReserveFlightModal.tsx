@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { cn } from '../../core/ui/classNames';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
+import { isRouteGrounded } from '../../core/flights/routeRefusals';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -48,6 +49,9 @@ export interface ReserveFlightModalProps {
   /** Business rows to offer again after a reload, and a listener for every change of them. */
   preferredRows?: string | null;
   onRowsChange?: (rows: string) => void;
+  /** Told when the passenger-load quote finds the route itself no longer flying (switched off or
+   * out of season), so an owner listing routes can stop offering it. */
+  onRouteGrounded?: () => void;
   /** The clock; tests give their own. */
   now?: () => number;
 }
@@ -83,6 +87,25 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   useEffect(() => {
     if (rowsShown !== null) onRowsChange?.(rowsShown);
   }, [rowsShown, onRowsChange]);
+  // Once per route and reason: each new quote of the same route (another tail, the cargo settled)
+  // is refused alike, and the owner's list needs reading only once.
+  const groundedListener = useRef(props.onRouteGrounded);
+  useEffect(() => {
+    groundedListener.current = props.onRouteGrounded;
+  });
+  const groundedTold = useRef<string | null>(null);
+  useEffect(() => {
+    if (!props.isOpen) groundedTold.current = null;
+  }, [props.isOpen]);
+  const quoteRefusal = state.passengerLoad.error;
+  const groundedRouteId = props.route?.id ?? null;
+  useEffect(() => {
+    if (!isRouteGrounded(quoteRefusal)) return;
+    const told = `${groundedRouteId}\n${quoteRefusal}`;
+    if (groundedTold.current === told) return;
+    groundedTold.current = told;
+    groundedListener.current?.();
+  }, [quoteRefusal, groundedRouteId]);
   const route = props.route;
   if (!route) return null;
 

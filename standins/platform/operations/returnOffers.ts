@@ -11,7 +11,8 @@ const RETURN_TRAVEL_KT = 450;
 /**
  * The offer as the pilot's banner reads it: the aircraft, where the pilot is and where the return
  * goes, the travel time still to run from the offer's start, when it lapses and why it cannot be
- * taken now (the pilot is travelling or flying).
+ * taken now (the pilot is travelling, flying or part-way through a circuit). A blocked offer waits
+ * open until the pilot is free or it lapses.
  */
 export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, now: number) {
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === offer.aircraftId);
@@ -27,6 +28,13 @@ export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, 
       plan.airlineId === offer.airlineId &&
       plan.status === 'IN_PROGRESS',
   );
+  // The circuit's next legs depart from where its tail is, so the pilot may not be moved away.
+  const onCircuit = state.data.circuits.some(
+    (circuit) =>
+      circuit.userId === offer.pilotUserId &&
+      circuit.airlineId === offer.airlineId &&
+      circuit.status === 'ACTIVE',
+  );
   return {
     ...offer,
     createdAt: new Date(offer.createdAt).toISOString(),
@@ -39,6 +47,8 @@ export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, 
       ? 'You are travelling; accept once you have arrived.'
       : flying
         ? 'Finish or cancel your flight in progress before accepting.'
-        : null,
+        : onCircuit
+          ? 'Finish or cancel your active circuit before accepting.'
+          : null,
   };
 }

@@ -267,22 +267,61 @@ describe('a dispatch return offer over its life', () => {
     expect((await asPilot('GET', '/pilots/me/balance')).body).toEqual(wallet);
   });
 
-  it('cannot be accepted during a flight, saying why, and leaves the pilot where they are', async () => {
-    await offerRide();
-    const plan = platform.server.state.data.flightPlans.find(
+  const pilotsPlan = () =>
+    platform.server.state.data.flightPlans.find(
       (candidate) => candidate.userId === 'user-jamie' && candidate.airlineId === 'airline-ska',
     )!;
-    plan.status = 'IN_PROGRESS';
+  const startCircuit = () => {
+    const circuit = {
+      id: 'circuit-under-way',
+      userId: 'user-jamie',
+      airlineId: 'airline-ska',
+      aircraftId: 'ac-g-skaa',
+      status: 'ACTIVE' as const,
+      legs: [],
+      passengerCount: null,
+      cargoWeightLbs: null,
+      cancelReason: null,
+      createdAt: platform.clock.now,
+    };
+    platform.server.state.data.circuits.push(circuit);
+    return circuit;
+  };
+
+  it.each([
+    [
+      'during a flight',
+      'Finish or cancel your flight in progress before accepting.',
+      () => {
+        pilotsPlan().status = 'IN_PROGRESS';
+      },
+    ],
+    ['while a circuit is under way', 'Finish or cancel your active circuit before accepting.', startCircuit],
+  ])(
+    'cannot be accepted %s, saying why, and waits with the pilot where they are',
+    async (_, reason, busy) => {
+      await offerRide();
+      busy();
+      const offer = (await openOffer())!;
+      expect(offer).toMatchObject({ blockedReason: reason });
+      const refused = await asPilot<{ message: string }>(
+        'POST',
+        `/location/pilot/me/return-offers/${offer.id}/accept`,
+      );
+      expect([refused.status, refused.body.message]).toEqual([409, reason]);
+      expect(await location()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
+      expect(await openOffer()).toMatchObject({ id: offer.id });
+    },
+  );
+
+  it('can be accepted once the circuit under way is cancelled', async () => {
+    await offerRide();
+    const circuit = startCircuit();
     const offer = (await openOffer())!;
-    const reason = 'Finish or cancel your flight in progress before accepting.';
-    expect(offer).toMatchObject({ blockedReason: reason });
-    const refused = await asPilot<{ message: string }>(
-      'POST',
-      `/location/pilot/me/return-offers/${offer.id}/accept`,
-    );
-    expect([refused.status, refused.body.message]).toEqual([409, reason]);
-    expect(await location()).toMatchObject({ currentLocation: 'EGLL', transitTo: null });
-    expect(await openOffer()).toMatchObject({ id: offer.id });
+    expect((await asPilot('PATCH', `/flight-circuits/${circuit.id}/cancel`, {})).status).toBe(200);
+    expect(await openOffer()).toMatchObject({ id: offer.id, blockedReason: null });
+    const accepted = await asPilot<Offer>('POST', `/location/pilot/me/return-offers/${offer.id}/accept`);
+    expect(accepted.body.status).toBe('ACCEPTED');
   });
 
   it('is refused for a pilot who is not where the aircraft was, saying why', async () => {

@@ -10,6 +10,7 @@ import {
   currentLocationState,
   makeStore,
   memberships,
+  quietQueryClient,
   renderRoutes,
   signedIn,
 } from '../../../shell/testing/appHarness';
@@ -279,6 +280,42 @@ describe('the bookings list', () => {
     expect(within(dialog).getByRole('button', { name: 'Cancel Flight Plan' })).toBeEnabled();
     expect(logged).toHaveBeenCalledWith('Failed to cancel flight plan:', expect.any(Error));
   });
+
+  it.each([
+    ['a circuit leg', { circuit: { legNumber: 1, totalLegs: 2 } }, true],
+    ['a single booking', {}, false],
+  ])(
+    'cancelling %s asks the return offer again only when that ends a circuit',
+    async (_case, fields, asked) => {
+      platformWith([booked(1, fields)]);
+      vi.spyOn(flightPlansService, 'cancelFlightPlan').mockResolvedValue(
+        booked(1, { ...fields, status: 'CANCELLED' }),
+      );
+      const queryClient = quietQueryClient();
+      const offerKey = ['dispatchReturnOffer', 'sky', 'user-1'];
+      queryClient.setQueryData(offerKey, {
+        id: 'offer-1',
+        blockedReason: 'Finish or cancel your active circuit before accepting.',
+      });
+      renderRoutes({
+        store: makeStore({
+          auth: signedIn({
+            airlines: memberships({ airline: { id: 'sky', name: 'Skyline Atlantic', iataCode: 'SA' } }),
+          }),
+        }),
+        path: '/flights?tab=my-flights',
+        routes: [{ path: '/flights', element: <BookingsTab /> }],
+        queryClient,
+      });
+      await userEvent.click(
+        within(await screen.findByTestId('booking-fp-1')).getByRole('button', { name: 'Cancel' }),
+      );
+      const dialog = screen.getByRole('dialog', { name: 'Cancel Flight Plan' });
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel Flight Plan' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Cancel Flight Plan' })).toBeNull());
+      expect(queryClient.getQueryState(offerKey)?.isInvalidated).toBe(asked);
+    },
+  );
 
   it('drops a booking cancelled elsewhere meanwhile, and says so instead of a refusal', async () => {
     const plans = [booked(1), booked(2)];

@@ -19,6 +19,7 @@ import { useActiveFlightRecord } from '../../../shell/navigation/useActiveFlight
 import { linksAirlineOf } from '../../../shell/navigation/workspace/workspaceRules';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import { useNow } from '../../../shell/vocabulary/useNow';
+import { DISPATCH_RETURN_OFFER_KEY } from '../../../shell/dialogs/returnOffer/returnOfferText';
 import { SuspensionNotice } from '../../../core/ui/SuspensionNotice';
 import { bookingStandingMessage } from '../../../core/utils/suspension';
 import { favoritesStore, routeFavoriteKey } from '../../favourites/favoritesStore';
@@ -200,6 +201,8 @@ export function BookingsTab() {
         throw new Error(typeof result.payload === 'string' ? result.payload : undefined);
       }
       void invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY, LOGISTICS_CASES_KEY);
+      // A circuit leg cancelled ends its circuit, which frees a return offer waiting on it.
+      if (plan.circuit) void invalidateByFirstKey(queryClient, DISPATCH_RETURN_OFFER_KEY);
       void reloadFirstPage();
       setCancelTarget(null);
       setCancelError(null);

@@ -10,8 +10,11 @@ export interface DispatchReturnOffer {
   blockedReason?: string | null;
 }
 
+/** First key of the offer's query: a screen that ends what blocks an offer asks it again by this. */
+export const DISPATCH_RETURN_OFFER_KEY = 'dispatchReturnOffer';
+
 export const dispatchReturnOfferKey = (airlineId: string, userId: string) =>
-  ['dispatchReturnOffer', airlineId, userId] as const;
+  [DISPATCH_RETURN_OFFER_KEY, airlineId, userId] as const;
 
 export function offerDescription(offer: DispatchReturnOffer): string {
   const minutes = Math.ceil(offer.remainingSeconds / 60);
