@@ -402,6 +402,46 @@ test.describe('Aircraft maintenance', () => {
     await expect(page).toHaveURL(/\/personal$/);
   });
 
+  test.describe('by a pilot booking the tail', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+    test('an open booking dialog drops a tail staff ground with a defect, and offers it again once repaired', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(3 * 60_000);
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, '/reserve/route-ska-210');
+      const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+      const boeing = reservation.getByTestId('aircraft-type-B738');
+      await expect(boeing).toBeVisible({ timeout: 30_000 });
+
+      const robin = await apiToken(stack, ROBIN);
+      const grounded = await api(stack, robin, 'airline-ska', '/aircraft/ac-g-skad/maintenance/defects', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'Nose wheel shimmy', system: 'LANDING_GEAR', severity: 'AOG' }),
+      });
+      expect(grounded.ok).toBe(true);
+      await expect(boeing).toHaveCount(0, { timeout: 30_000 });
+
+      const { id } = (await grounded.json()) as { id: string };
+      const repaired = await api(
+        stack,
+        robin,
+        'airline-ska',
+        `/aircraft/ac-g-skad/maintenance/defects/${id}/resolve`,
+        { method: 'PATCH' },
+      );
+      expect(repaired.ok).toBe(true);
+      await expect(boeing).toBeVisible({ timeout: 30_000 });
+      await boeing.click();
+      await expect(
+        page.getByRole('dialog', { name: 'Tail selection' }).getByTestId('tail-G-SKAD'),
+      ).toBeVisible();
+    });
+  });
+
   test.describe('at an airline of its owner Sam', () => {
     test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
 
