@@ -315,6 +315,57 @@ test.describe('Aircraft maintenance', () => {
     expect(await briefed()).toEqual(['RESOLVED']);
   });
 
+  test('a defect raised or repaired by someone else shows at once on open maintenance and fleet pages', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const TITLE = 'Brake temperature sensor 3 inoperative';
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/aircraft/ac-g-skab/maintenance');
+    await expect(page.getByRole('heading', { name: /^G-SKAB · / })).toBeVisible({ timeout: 30_000 });
+    const fleet = await page.context().newPage();
+    await fleet.goto(new URL(FLEET, page.url()).toString());
+    const row = fleet.getByRole('row', { name: /G-SKAB/ });
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+
+    // Jamie reports an AOG defect after the flight: the tail is grounded on both open pages.
+    const jamie = await apiToken(stack, 'pilot@corventa.test');
+    const reported = await api(
+      stack,
+      jamie,
+      'airline-ska',
+      '/aircraft/ac-g-skab/maintenance/pilot-log/defects',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: TITLE, system: 'LANDING_GEAR', severity: 'AOG' }),
+      },
+    );
+    expect(reported.status).toBe(201);
+    const defect = technicalLog(page).getByRole('listitem', { name: TITLE });
+    await expect(defect.getByText('OPEN', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(row).toContainText('GROUNDED', { timeout: 30_000 });
+
+    // Another staff session marks it repaired: the open page offers nothing more, the tail flies again.
+    const { id } = (await reported.json()) as { id: string };
+    const robin = await apiToken(stack, ROBIN);
+    const repaired = await api(
+      stack,
+      robin,
+      'airline-ska',
+      `/aircraft/ac-g-skab/maintenance/defects/${id}/resolve`,
+      {
+        method: 'PATCH',
+      },
+    );
+    expect(repaired.ok).toBe(true);
+    await expect(defect.getByText('RESOLVED', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(defect.getByRole('button', { name: 'Mark repaired' })).toHaveCount(0);
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    await fleet.close();
+  });
+
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {
     test.setTimeout(2 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
@@ -349,6 +400,46 @@ test.describe('Aircraft maintenance', () => {
     await expect(page.getByRole('alert')).toHaveText('Aircraft not found.');
     await page.getByRole('button', { name: 'Personal Flying', exact: true }).click();
     await expect(page).toHaveURL(/\/personal$/);
+  });
+
+  test.describe('by a pilot booking the tail', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+    test('an open booking dialog drops a tail staff ground with a defect, and offers it again once repaired', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(3 * 60_000);
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, '/reserve/route-ska-210');
+      const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+      const boeing = reservation.getByTestId('aircraft-type-B738');
+      await expect(boeing).toBeVisible({ timeout: 30_000 });
+
+      const robin = await apiToken(stack, ROBIN);
+      const grounded = await api(stack, robin, 'airline-ska', '/aircraft/ac-g-skad/maintenance/defects', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'Nose wheel shimmy', system: 'LANDING_GEAR', severity: 'AOG' }),
+      });
+      expect(grounded.ok).toBe(true);
+      await expect(boeing).toHaveCount(0, { timeout: 30_000 });
+
+      const { id } = (await grounded.json()) as { id: string };
+      const repaired = await api(
+        stack,
+        robin,
+        'airline-ska',
+        `/aircraft/ac-g-skad/maintenance/defects/${id}/resolve`,
+        { method: 'PATCH' },
+      );
+      expect(repaired.ok).toBe(true);
+      await expect(boeing).toBeVisible({ timeout: 30_000 });
+      await boeing.click();
+      await expect(
+        page.getByRole('dialog', { name: 'Tail selection' }).getByTestId('tail-G-SKAD'),
+      ).toBeVisible();
+    });
   });
 
   test.describe('at an airline of its owner Sam', () => {

@@ -447,6 +447,12 @@ test.describe('the pre-flight briefing', () => {
       );
       expect(resolved.ok).toBe(true);
     }
+    // The briefing left open hears of the repair: the tail may be dispatched without a reload.
+    await expect(
+      log.getByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.'),
+    ).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeEnabled();
   });
 
   test('checks a parked aircraft, starts the flight and hands it to tracking', async ({ page, stack }) => {
@@ -656,6 +662,8 @@ test.describe('the pre-flight briefing', () => {
     title: string;
     change: (stack: Stack, pilotToken: string) => Promise<Response>;
     refusal: string;
+    /** The page hears of the change itself and holds Start back before it is pressed. */
+    followed?: true;
   }[] = [
     {
       title: 'a pilot who moved away from the aircraft, saying where to go',
@@ -669,7 +677,7 @@ test.describe('the pre-flight briefing', () => {
         'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
     },
     {
-      title: 'a tail that staff grounded after the log was read, saying why',
+      title: 'a tail that staff grounded after the log was read, the log saying why at once',
       // Maintenance grounds the tail from another desk.
       change: async (stack) =>
         api(stack, await login(stack, 'owner@corventa.test'), '/aircraft/ac-g-skaa/maintenance/defects', {
@@ -677,16 +685,23 @@ test.describe('the pre-flight briefing', () => {
           tenant: 'airline-ska',
           body: JSON.stringify({ title: 'Hydraulic leak', system: 'HYDRAULICS', severity: 'GROUNDING' }),
         }),
-      refusal: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
+      refusal: 'An AOG defect is open. Live Flight cannot start until maintenance resolves it.',
+      followed: true,
     },
   ];
-  for (const [index, { title, change, refusal }] of changedMeanwhile.entries()) {
+  for (const [index, { title, change, refusal, followed }] of changedMeanwhile.entries()) {
     test(`holds back Start for ${title}, and starts nothing`, async ({ page, stack }) => {
       const { token, start } = await readyToStart(page, stack);
       const changed = await change(stack, token);
       expect(changed.ok, await changed.clone().text()).toBe(true);
-      await start.click();
-      await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveText(refusal);
+      if (followed) {
+        // The platform's word reaches the open briefing: its log reads the tail again.
+        await expect(page.getByText(refusal)).toBeVisible({ timeout: 30_000 });
+        await expect(start).toBeDisabled();
+      } else {
+        await start.click();
+        await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveText(refusal);
+      }
       await pictures(page, test.info(), `held-back-start-${index}`);
       await expect(page).toHaveURL(/\/briefing\//);
       const plan = await peekPlan(stack, PLAN_ID);

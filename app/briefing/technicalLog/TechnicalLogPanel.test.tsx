@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defectReportOf, hasAogDefect, INITIAL_DEFECT_FORM, type TechnicalLogDefect } from './technicalLog';
 import { TechnicalLogPanel, type TechnicalLogSource } from './TechnicalLogPanel';
+import { changedElsewhere } from '../../core/query/changedElsewhere';
 
 const defect = (severity: string, status: string, id = `${severity}-${status}`): TechnicalLogDefect => ({
   id,
@@ -72,6 +73,25 @@ describe('TechnicalLogPanel', () => {
     await screen.findByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.');
     expect(log.reported).toEqual([{ title: 'Brakes fade', system: 'GENERAL', severity: 'AOG' }]);
     await waitFor(() => expect(onState).toHaveBeenLastCalledWith({ ready: false, hasAog: true }));
+  });
+
+  it('reads the log again when the fleet changed elsewhere, so a repaired AOG lets the flight start', async () => {
+    const log = source([
+      { maintenanceMode: 'ENFORCED', defects: [defect('AOG', 'OPEN')] },
+      { maintenanceMode: 'ENFORCED', defects: [defect('AOG', 'RESOLVED')] },
+    ]);
+    const onState = vi.fn();
+    render(<TechnicalLogPanel aircraftId="ac-1" onDispatchStateChange={onState} source={log} />);
+    await screen.findByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.');
+    // Another window's settings are no business of the log: it is not read again.
+    changedElsewhere.tell(['airlineHubs']);
+    expect(log.getPilotLog).toHaveBeenCalledTimes(1);
+
+    changedElsewhere.tell(['fleet']);
+    await waitFor(() => expect(onState).toHaveBeenLastCalledWith({ ready: true, hasAog: false }));
+    expect(
+      screen.queryByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.'),
+    ).not.toBeInTheDocument();
   });
 
   it('keeps a managed airline to its note, and lists five of the resolved defects', async () => {

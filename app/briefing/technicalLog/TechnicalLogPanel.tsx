@@ -1,5 +1,7 @@
 import { ClipboardList, Loader2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FLEET_FAMILY } from '../../core/http/writeInvalidation';
+import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
@@ -35,6 +37,8 @@ export interface TechnicalLogSource {
     tenantIdOverride?: string,
   ) => Promise<unknown>;
 }
+
+const FLEET_FAMILIES = [FLEET_FAMILY];
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -82,6 +86,8 @@ export function TechnicalLogPanel({
   useEffect(() => {
     void load();
   }, [load]);
+  // Staff repaired or deferred a defect, or another pilot reported one: the start follows the log as it now stands.
+  useChangedElsewhere(FLEET_FAMILIES, () => void load());
 
   const hasAog = hasAogDefect(defects);
   const ready = !loading && !submitting && !loadFailed && !hasAog;

@@ -129,6 +129,12 @@ export const LEASE_SETTLEMENT_FAMILIES = [
   'availableAircraft',
 ];
 
+/**
+ * What a tail's defects raised, deferred or repaired by someone else move: the fleet's status and
+ * maintenance pages, the tails a booking offers, and the aircraft lists that show their standing.
+ */
+export const TAIL_CHANGE_FAMILIES = [FLEET_FAMILY, 'availableAircraft', 'aircraft'];
+
 /** What a lease taken, handed back or settled moves: the leases themselves beside both sides' fleets and money. */
 export const LEASE_CHANGE_FAMILIES = [LEASES_FAMILY, ...LEASE_SETTLEMENT_FAMILIES];
 

@@ -14,12 +14,15 @@ import {
   GROUP_FLIGHT_FAMILIES,
   LEASE_CHANGE_FAMILIES,
   SHARED_OPERATION_FAMILIES,
+  TAIL_CHANGE_FAMILIES,
 } from '../../core/http/writeInvalidation';
 import { isRequestCancellation } from '../../core/http/httpErrors';
 import { refreshEndsSession } from '../../core/auth/tokenManager';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;
+/** The platform's word that a tail of one of the pilot's airlines changed: a defect raised, deferred or repaired. */
+export const FLEET_UPDATED_EVENT = 'airline:fleetUpdated';
 
 type Listener = (...args: never[]) => void;
 
@@ -344,6 +347,10 @@ export class NotificationWebSocket {
     }) as Listener);
     socket.on('memberships:sync', ((payload: unknown) => {
       if (mine()) this.handleMembershipsSync(payload);
+    }) as Listener);
+    // Another member raised or cleared a defect: open maintenance, fleet and booking pages read the tail again.
+    socket.on(FLEET_UPDATED_EVENT, (() => {
+      if (mine()) this.invalidate(TAIL_CHANGE_FAMILIES);
     }) as Listener);
     socket.on(OPERATIONAL_SETTINGS_UPDATED_EVENT, ((payload: unknown) => {
       if (!mine()) return;

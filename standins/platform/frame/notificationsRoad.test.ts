@@ -235,6 +235,45 @@ describe('the notifications socket against the stand-in', () => {
     );
   });
 
+  it('refreshes the fleet and the bookable tails when another member raises, defers or repairs a defect', async () => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const road = await connectedClient(owner);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const ska = { tenant: 'airline-ska' };
+    const toldTimes = () =>
+      road.storeInvalidated.mock.calls.filter(([families]) => families.includes('fleet')).length;
+
+    // A pilot reports a defect after the flight; the staff's open pages hear of it.
+    const reported = await platform.api<{ id: string }>(
+      'POST',
+      '/aircraft/ac-g-skac/maintenance/pilot-log/defects',
+      {
+        ...ska,
+        token: jamie,
+        body: { title: 'Cabin PA crackles', system: 'CABIN', severity: 'MINOR' },
+      },
+    );
+    expect(reported.status).toBe(201);
+    await until(() => (toldTimes() >= 1 ? true : undefined), 'the report told');
+    expect(road.invalidated).toEqual(
+      expect.arrayContaining([['fleet'], ['availableAircraft'], ['aircraft']]),
+    );
+
+    // Another staff member defers it, then marks it repaired: each is told again.
+    const path = `/aircraft/ac-g-skac/maintenance/defects/${reported.body.id}`;
+    const deferred = await platform.api('PATCH', `${path}/defer`, {
+      ...ska,
+      token: owner,
+      body: { deferredUntil: new Date(platform.clock.now + 86_400_000).toISOString() },
+    });
+    expect(deferred.status).toBe(200);
+    await until(() => (toldTimes() >= 2 ? true : undefined), 'the deferral told');
+    const repaired = await platform.api('PATCH', `${path}/resolve`, { ...ska, token: owner });
+    expect(repaired.status).toBe(200);
+    await until(() => (toldTimes() >= 3 ? true : undefined), 'the repair told');
+  });
+
   it('reads an open group flight room and the rooms list again when its host leaves the airline', async () => {
     const robin = (await platform.login('owner@corventa.test')).accessToken;
     const jamie = (await platform.login('pilot@corventa.test')).accessToken;

@@ -38,6 +38,7 @@ import { findOr404, requirePermission } from '../operations/access';
 import { maintenanceModeOf } from '../operations/booking';
 import { parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
 import { occurrenceDefect } from '../fleetCare/occurrenceDefect';
+import { announceTailChanged } from '../fleetCare/tailChangeNotice';
 import { flightNumberText } from '../bareFlightNumbers';
 import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
 import { aircraftHoursOf } from '../operations/views';
@@ -415,8 +416,10 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   both('post', '/aircraft/:aircraftId/maintenance/defects', async ({ aircraft, userId, source }, request) => {
     const defect = newDefect(aircraft, userId, source, requireObjectBody(request.body));
     await state.save();
-    if (source === 'STAFF')
+    if (source === 'STAFF') {
+      announceTailChanged(ctx, aircraft, tenantOf(request).airline.id);
       await announceLeasedTailDefect(ctx, aircraft, defect, tenantOf(request).airline.id);
+    }
     return defectView(defect);
   });
 
@@ -432,7 +435,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   both(
     'patch',
     '/aircraft/:aircraftId/maintenance/defects/:defectId/defer',
-    async ({ aircraft }, request) => {
+    async ({ aircraft, source }, request) => {
       const defect = defectOf(aircraft, request.params.defectId);
       const body = requireObjectBody(request.body);
       const checks = new FieldChecks(body);
@@ -451,6 +454,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       defect.deferredUntil = deferredUntil as number;
       log(aircraft.id, 'DEFECT_DEFERRED', `${defect.title} deferred until ${iso(defect.deferredUntil)}`);
       await state.save();
+      if (source === 'STAFF') announceTailChanged(ctx, aircraft);
       return defectView(defect);
     },
   );
@@ -458,7 +462,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   both(
     'patch',
     '/aircraft/:aircraftId/maintenance/defects/:defectId/resolve',
-    async ({ aircraft }, request) => {
+    async ({ aircraft, source }, request) => {
       const defect = defectOf(aircraft, request.params.defectId);
       if (request.body !== undefined && request.body !== null) requireObjectBody(request.body);
       if (defect.status === 'RESOLVED') throw conflict('This defect is already resolved.', 'DEFECT_RESOLVED');
@@ -467,6 +471,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       settleStatus(aircraft);
       log(aircraft.id, 'DEFECT_RESOLVED', `${defect.title} resolved`);
       await state.save();
+      if (source === 'STAFF') announceTailChanged(ctx, aircraft);
       return defectView(defect);
     },
   );
@@ -534,6 +539,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       settleStatus(aircraft);
       log(aircraft.id, 'DEFECT_REPORTED', `${report.reportedSeverity.toLowerCase()} defect: ${defect.title}`);
       await state.save();
+      announceTailChanged(ctx, aircraft, tenantOf(request).airline.id);
       await announceLeasedTailDefect(ctx, aircraft, defect, tenantOf(request).airline.id);
       reply.code(201);
       return defectView(defect);
@@ -649,7 +655,9 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
         `${defect.severity.toLowerCase()} defect: ${defect.title}`,
       );
       await state.save();
-      await announceLeasedTailDefect(ctx, pilotAircraft(request), defect, tenantOf(request).airline.id);
+      const tail = pilotAircraft(request);
+      announceTailChanged(ctx, tail, tenantOf(request).airline.id);
+      await announceLeasedTailDefect(ctx, tail, defect, tenantOf(request).airline.id);
       return { ...occurrence, triggeredAt: iso(occurrence.triggeredAt) };
     },
   );

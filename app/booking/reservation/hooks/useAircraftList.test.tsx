@@ -1,7 +1,8 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReservationRoute } from '../reservation.types';
 import type { ReservationSources } from '../reservationSources';
+import { changedElsewhere } from '../../../core/query/changedElsewhere';
 import { useAircraftList, type AircraftListInput } from './useAircraftList';
 
 const route = {
@@ -41,6 +42,42 @@ describe('the tails a pilot may reserve', () => {
     await waitFor(() => expect(result.current.loadedKey).toBe('route-1'));
     expect(result.current).toMatchObject({ aircraft: [], loading: false });
     expect(error).toHaveBeenCalledWith('Error generating enhanced aircraft:', failure);
+  });
+
+  it('reads the tails again in place when the fleet changed elsewhere, and keeps them if that read fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tail = (id: string, registration: string) => ({
+      id,
+      registration,
+      location: 'EDDF',
+      aircraftType: { id: 'type-a320', icaoCode: 'A320', name: 'Airbus A320' },
+    });
+    const sources = {
+      getAvailableAircraft: vi
+        .fn()
+        .mockResolvedValueOnce([tail('ac-b', 'G-SKAB'), tail('ac-d', 'G-SKAD')])
+        // Staff grounded G-SKAB: the platform no longer offers it.
+        .mockResolvedValueOnce([tail('ac-d', 'G-SKAD')])
+        .mockRejectedValueOnce(new Error('platform down')),
+    } as unknown as ReservationSources;
+    const { result } = renderHook(() => useAircraftList(input, sources));
+    await waitFor(() => expect(result.current.aircraft).toHaveLength(2));
+    const loadingSeen: boolean[] = [];
+    act(() => changedElsewhere.tell(['myPilotBalance']));
+    expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(1);
+
+    act(() => changedElsewhere.tell(['fleet']));
+    loadingSeen.push(result.current.loading);
+    await waitFor(() => expect(result.current.aircraft.map((a) => a.registration)).toEqual(['G-SKAD']));
+    // The list shown stays while it is read again: no loading face in between.
+    expect(loadingSeen).toEqual([false]);
+    expect(result.current.loadedKey).toBe('route-1');
+
+    act(() => changedElsewhere.tell(['fleet']));
+    await waitFor(() => expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(3));
+    await Promise.resolve();
+    expect(result.current.aircraft.map((a) => a.registration)).toEqual(['G-SKAD']);
+    expect(result.current.loading).toBe(false);
   });
 
   it('builds the tails anew when the rank is read again under the same load key, keeping only the newest', async () => {

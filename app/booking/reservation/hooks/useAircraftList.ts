@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { FLEET_FAMILY } from '../../../core/http/writeInvalidation';
+import { useChangedElsewhere } from '../../../core/query/useChangedElsewhere';
 import {
   bookableAircraftFor,
   type BookableAircraft,
@@ -31,6 +33,8 @@ export interface AircraftListState {
   maintenanceEnforced: boolean | null;
 }
 
+const FLEET_FAMILIES = [FLEET_FAMILY];
+
 const EMPTY: AircraftListState = { aircraft: [], loadedKey: null, loading: false, maintenanceEnforced: null };
 
 /**
@@ -40,7 +44,10 @@ const EMPTY: AircraftListState = { aircraft: [], loadedKey: null, loading: false
  */
 export function useAircraftList(input: AircraftListInput, sources: ReservationSources): AircraftListState {
   const [state, setState] = useState<AircraftListState>(EMPTY);
-  const started = useRef<{ key: string; allowed: ReadonlySet<string> | null } | null>(null);
+  const started = useRef<{ key: string; allowed: ReadonlySet<string> | null; reread: number } | null>(null);
+  // A tail grounded or repaired elsewhere: the list is read again in place, the choice kept if it stays.
+  const [reread, setReread] = useState(0);
+  useChangedElsewhere(FLEET_FAMILIES, () => setReread((count) => count + 1));
   const inputRef = useRef(input);
   inputRef.current = input;
   const { isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, allowedTypeIds } = input;
@@ -54,8 +61,12 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
 
   useEffect(() => {
     if (!isOpen || !route || loadKey === null || !locationSettled || !rankSettled) return;
-    if (started.current?.key === loadKey && started.current.allowed === allowedTypeIds) return;
-    const run = { key: loadKey, allowed: allowedTypeIds };
+    const previous = started.current;
+    if (previous?.key === loadKey && previous.allowed === allowedTypeIds && previous.reread === reread)
+      return;
+    const run = { key: loadKey, allowed: allowedTypeIds, reread };
+    // Read again for the same key: the shown list stays until the new one is in.
+    const quiet = previous?.key === loadKey && previous.allowed === allowedTypeIds;
     started.current = run;
     const key = loadKey;
     const current = inputRef.current;
@@ -63,7 +74,7 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
       setState((previous) => ({ ...previous, aircraft: [], loadedKey: key, loading: false }));
       return;
     }
-    setState((previous) => ({ ...previous, loading: true }));
+    if (!quiet) setState((shown) => ({ ...shown, loading: true }));
     const store = (aircraft: BookableAircraft[], maintenance?: boolean | null) =>
       setState((previous) =>
         started.current !== run
@@ -95,7 +106,8 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
         });
       } catch (failure) {
         console.error('Error generating enhanced aircraft:', failure);
-        store([]);
+        // A failed read again keeps the tails shown; the platform still checks the one chosen.
+        if (!quiet) store([]);
         return;
       }
       try {
@@ -105,7 +117,7 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
         store([]);
       }
     })();
-  }, [isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, allowedTypeIds, sources]);
+  }, [isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, allowedTypeIds, sources, reread]);
 
   return state;
 }

@@ -1,0 +1,28 @@
+import { type PlatformContext } from '../context';
+import { type AircraftRecord } from '../model';
+
+/** The word the members' open clients hear when a tail's defects or standing moved. */
+export const FLEET_UPDATED_EVENT = 'airline:fleetUpdated';
+
+/**
+ * A defect raised, deferred or repaired changes what every open page of the tail shows: staff's
+ * maintenance and fleet pages, and the pilots' booking dialogs and briefings. The members of the
+ * airline that owns the tail hear of it, and those of the airline that flies it when that is another.
+ */
+export function announceTailChanged(
+  ctx: PlatformContext,
+  aircraft: AircraftRecord,
+  actingAirlineId?: string,
+): void {
+  const airlines = new Set([aircraft.airlineId, actingAirlineId].filter((id): id is string => !!id));
+  for (const airlineId of airlines) {
+    const members = ctx.state.data.memberships.filter(
+      (membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE',
+    );
+    for (const userId of new Set(members.map((membership) => membership.userId)))
+      ctx.realtime.emitToUser('/notifications', userId, FLEET_UPDATED_EVENT, {
+        virtualAirlineId: airlineId,
+        aircraftId: aircraft.id,
+      });
+  }
+}
