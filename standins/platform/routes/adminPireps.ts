@@ -17,6 +17,7 @@ import { reportDetailOf } from '../operations/pilotRecords';
 import { tellPilotOfReview } from '../operations/reviewNotice';
 import { promoteWhenDue } from '../operations/rankProgress';
 import { settleReviewedFlight } from '../operations/completion';
+import { awardsHeldFor, tellAwardsTakenBack } from '../engagement/awardsTakenBack';
 import { type PlatformRoutes } from './types';
 import { searchFolded } from '../http/searchText';
 
@@ -275,6 +276,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
         `This PIREP was already ${REVIEW_STATUS[pirep.status].toLowerCase()}.`,
         'PIREP_REVIEWED',
       );
+    const held = decision === 'REJECTED' ? awardsHeldFor(state, pirep) : null;
     Object.assign(pirep, {
       status: decision,
       reviewedBy: reviewer,
@@ -282,6 +284,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       reviewNotes: notes,
     });
     settleReviewedFlight(state, pirep, ctx.now());
+    if (held) tellAwardsTakenBack(ctx, pirep, held);
     if (decision === 'ACCEPTED') promoteWhenDue(ctx, tenant.airline.id, pirep.userId);
     return pirep;
   }
