@@ -1,29 +1,12 @@
-import type { Page } from '@playwright/test';
 import { shortFlightReport } from '../standins/platform/testSupport';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
+import { picturesLightAndDark } from './screenshots';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The roster and the dashboard are the same in the web app; Robin, Skyline's owner, looks at them.
 test.use({ host: 'browser', signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
-
-async function shoot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const [width, height] of [
-      [1440, 900],
-      [1024, 700],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({
-        path: test.info().outputPath(`${name}-${scheme}-${width}.png`),
-        fullPage: true,
-      });
-    }
-  }
-  await page.emulateMedia({ colorScheme: null });
-}
 
 test('the roster draws the custom frame a pilot chose, and the pilot dialog opened from it shows the same', async ({
   page,
@@ -40,7 +23,7 @@ test('the roster draws the custom frame a pilot chose, and the pilot dialog open
   await openInApp(page, '/roster?tab=pilot-roster');
   const row = page.getByRole('table', { name: 'Pilot roster' }).getByRole('row', { name: /Jamie Carter/ });
   await expect(row.locator('.pilot-avatar')).toHaveClass(/avatar-border-custom-dotted/);
-  await shoot(page, 'roster-custom-frame');
+  await picturesLightAndDark(page, test.info(), 'roster-custom-frame');
   await row.getByRole('button', { name: /open Jamie Carter details/ }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.locator('.pilot-avatar').first()).toHaveClass(/avatar-border-custom-dotted/);
