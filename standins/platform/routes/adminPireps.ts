@@ -263,6 +263,9 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     return keyed.map((entry) => entry.pirep);
   }
 
+  /** The pilot's awards a rejection took back, until the rejection notice names them. */
+  const awardsTakenBack = new Map<string, string[]>();
+
   function review(
     tenant: TenantScope,
     reviewer: string,
@@ -284,13 +287,16 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       reviewNotes: notes,
     });
     settleReviewedFlight(state, pirep, ctx.now());
-    if (held) tellAwardsTakenBack(ctx, pirep, held);
+    if (held) awardsTakenBack.set(pirep.id, tellAwardsTakenBack(ctx, pirep, held));
     if (decision === 'ACCEPTED') promoteWhenDue(ctx, tenant.airline.id, pirep.userId);
     return pirep;
   }
 
-  const tellPilot = (tenant: TenantScope, pirep: PirepRecord) =>
-    tellPilotOfReview(ctx, tenant.airline, pirep, rowOf(pirep).flightNumber ?? '');
+  const tellPilot = (tenant: TenantScope, pirep: PirepRecord) => {
+    const lost = awardsTakenBack.get(pirep.id) ?? [];
+    awardsTakenBack.delete(pirep.id);
+    return tellPilotOfReview(ctx, tenant.airline, pirep, rowOf(pirep).flightNumber ?? '', lost);
+  };
 
   app.get<{ Querystring: Query }>('/admin/pireps', inAirline, async (request) => {
     const { page, limit } = paging(request.query, 25);

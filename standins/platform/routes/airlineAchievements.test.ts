@@ -155,6 +155,11 @@ it('takes back what a flight earned when staff reject its report', async () => {
   });
   expect(earned.body.map((award) => award.achievementId)).not.toContain('first-flight');
   expect(await airlineFlights()).toBe((withPending ?? 0) - 1);
+  // The notice says where the award went, in words.
+  const notice = data.notifications.find(
+    (entry) => entry.userId === 'user-rita' && entry.title === 'Flight report rejected',
+  );
+  expect(notice?.message).toMatch(/was rejected: Slewed on approach\. It also took back First Flight\.$/);
 });
 
 it.each([
