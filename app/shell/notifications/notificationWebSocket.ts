@@ -180,12 +180,14 @@ export const ACHIEVEMENTS_SYNC_EVENT = 'achievements:sync';
 
 /**
  * What shows a fellow member's awards and the looks they unlock: the roster's frames, the pilot
- * dialogs' titles and frames, the leaderboards' badges, and the pilot's own profile and looks.
+ * dialogs' titles and frames (roster, community, event), the leaderboards' badges, and the pilot's
+ * own profile and looks.
  */
 export const AWARD_CHANGE_QUERY_FAMILIES = [
   'airlineStatsPilotRoster',
   'pilot',
   'communityPilot',
+  'event-participant-profile',
   'pilotLeaderboard',
   'communityPilotLeaderboard',
   'pilotCosmetics',
