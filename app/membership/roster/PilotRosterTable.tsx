@@ -28,6 +28,8 @@ import {
   filterRosterRows,
   nextSort,
   rosterFlights,
+  currentRosterRow,
+  rosterCustomFrame,
   rosterHours,
   rosterScore,
   rosterStatus,
@@ -195,6 +197,7 @@ export function PilotRosterTable() {
                             alt={pilot.displayName || 'Pilot avatar'}
                             size={28}
                             avatarBorderCosmeticId={pilot.avatarBorderCosmeticId}
+                            customAvatarFrame={rosterCustomFrame(pilot)}
                           />
                           {formattedId}
                         </button>
@@ -255,7 +258,13 @@ export function PilotRosterTable() {
           />
         </>
       )}
-      {selected ? <PilotDetailModal pilot={selected} isOpen onClose={() => setSelected(null)} /> : null}
+      {selected ? (
+        <PilotDetailModal
+          pilot={currentRosterRow(data?.pilots ?? [], selected)}
+          isOpen
+          onClose={() => setSelected(null)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -10,9 +10,11 @@ import {
 } from './pilotDetailRecords';
 import {
   chosenRosterTab,
+  currentRosterRow,
   detailStatus,
   filterRosterRows,
   nextSort,
+  rosterCustomFrame,
   rosterFlights,
   rosterHours,
   rosterScore,
@@ -29,6 +31,26 @@ describe('the roster table', () => {
     [{ column: 'rank', order: 'desc' }, 'rank', { column: 'rank', order: 'asc' }],
   ] as const)('sorted %j, a click on %s gives %j', (current, clicked, next) => {
     expect(nextSort(current, clicked)).toEqual(next);
+  });
+
+  it.each([
+    [
+      'a custom frame',
+      { customAvatarFrame: { color: '#2563eb', pattern: 'dotted' } },
+      { color: '#2563eb', pattern: 'dotted' },
+    ],
+    ['no custom frame', { customAvatarFrame: null }, null],
+    ['no looks at all', null, null],
+    ['a frame that is not a record', { customAvatarFrame: 'gold' }, null],
+  ])('draws the avatar of a row with %s', (_case, looks, frame) => {
+    expect(rosterCustomFrame({ id: 'p1', pilotIdentityCosmetics: looks })).toEqual(frame);
+  });
+
+  it('hands an open dialog the row of the latest answer, or the clicked one once it left the page', () => {
+    const clicked = { id: 'p1', avatarBorderCosmeticId: 'border-gold' };
+    const reread = { id: 'p1', avatarBorderCosmeticId: null };
+    expect(currentRosterRow([{ id: 'p2' }, reread], clicked)).toBe(reread);
+    expect(currentRosterRow([{ id: 'p2' }], clicked)).toBe(clicked);
   });
 
   describe('sorting the public list, which comes as one page in the platform order', () => {

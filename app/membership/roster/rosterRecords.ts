@@ -26,6 +26,24 @@ export interface RosterPilot {
   lastFlightAt?: string | null;
 }
 
+/** The custom frame the pilot chose in place of a catalog border, as the roster row carries it. */
+export function rosterCustomFrame(
+  pilot: RosterPilot,
+): { color?: string | null; pattern?: string | null } | null {
+  const frame = pilot.pilotIdentityCosmetics?.customAvatarFrame;
+  return typeof frame === 'object' && frame !== null && !Array.isArray(frame)
+    ? (frame as { color?: string | null; pattern?: string | null })
+    : null;
+}
+
+/**
+ * The row an open pilot dialog shows: the one of the latest roster answer when the pilot is still
+ * on the page, so looks or figures changed since the click (an award taken back) reach the dialog.
+ */
+export function currentRosterRow(rows: readonly RosterPilot[], selected: RosterPilot): RosterPilot {
+  return rows.find((row) => row.id === selected.id) ?? selected;
+}
+
 export type SortOrder = 'asc' | 'desc';
 
 /** A new column starts ascending; the sorted column alternates. */
@@ -38,7 +56,6 @@ export function nextSort(current: { column: string; order: SortOrder }, clicked:
     order: SortOrder;
   };
 }
-
 
 const TONES = {
   green: 'bg-green-100 text-green-800 dark:bg-green-950 dark:text-green-200',

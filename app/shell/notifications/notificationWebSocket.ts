@@ -178,6 +178,25 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flightStatistics',
 ] as const;
 
+/** The platform's nudge that a pilot's or an airline's awards were taken back by a rejected report. */
+export const ACHIEVEMENTS_SYNC_EVENT = 'achievements:sync';
+
+/**
+ * What shows a fellow member's awards and the looks they unlock: the roster's frames, the pilot
+ * dialogs' titles and frames (roster, community, event), the leaderboards' badges, and the pilot's
+ * own profile and looks.
+ */
+export const AWARD_CHANGE_QUERY_FAMILIES = [
+  'airlineStatsPilotRoster',
+  'pilot',
+  'communityPilot',
+  'event-participant-profile',
+  'pilotLeaderboard',
+  'communityPilotLeaderboard',
+  'pilotCosmetics',
+  'myPilotProfile',
+] as const;
+
 /** What shows the pilot's own money: the header's balance, the profile's and the hangar's ledgers. */
 export const PILOT_BALANCE_FAMILIES = ['myPilotBalance', 'myPilotBalanceEntries'] as const;
 
@@ -352,6 +371,9 @@ export class NotificationWebSocket {
     socket.on(FLEET_UPDATED_EVENT, (() => {
       if (mine()) this.invalidate(TAIL_CHANGE_FAMILIES);
     }) as Listener);
+    socket.on(ACHIEVEMENTS_SYNC_EVENT, (() => {
+      if (mine()) this.followAwardsTakenBack();
+    }) as Listener);
     socket.on(OPERATIONAL_SETTINGS_UPDATED_EVENT, ((payload: unknown) => {
       if (!mine()) return;
       const record = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
@@ -423,6 +445,8 @@ export class NotificationWebSocket {
    */
   private async catchUp(): Promise<void> {
     this.reloadMemberships('reconnecting');
+    // An award taken back while the socket was down leaves no inbox entry to find it by.
+    this.followAwardsTakenBack();
     await this.catchUpInbox(true);
   }
 
@@ -488,6 +512,12 @@ export class NotificationWebSocket {
     // Money reached the pilot's balance outside a review (a stipend, a staff bonus): open pages
     // showing the balance read it again rather than keep the old figure.
     if (typeof record.metadata.balanceEntryId === 'string') this.invalidate(PILOT_BALANCE_FAMILIES);
+  }
+
+  /** Open lists and dialogs read the awards again, and the achievement lists shown drop what went. */
+  private followAwardsTakenBack(): void {
+    this.invalidate(AWARD_CHANGE_QUERY_FAMILIES);
+    this.deps.achievements.reloadShown?.();
   }
 
   private invalidate(families: readonly string[]): void {

@@ -75,6 +75,7 @@ async function connectedClient(
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
   const storeInvalidated = vi.fn<(families: string[]) => void>();
+  const reloadShown = vi.fn();
   const reloadInbox = vi.fn(inboxRead.reload ?? (() => Promise.resolve([] as NotificationRecord[])));
   let connections = 0;
   client = new NotificationWebSocket({
@@ -94,7 +95,7 @@ async function connectedClient(
       ...(inboxRead.lastLoadedAt ? { lastLoadedAt: inboxRead.lastLoadedAt } : {}),
     },
     pageStartedAt: Date.parse('2026-01-01T00:00:00Z'),
-    achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
+    achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn(), reloadShown },
     queryClient: {
       invalidateQueries: (filters?: { queryKey?: unknown }) => {
         invalidated.push(filters?.queryKey);
@@ -126,6 +127,7 @@ async function connectedClient(
     reloadMyBookings,
     storeInvalidated,
     reloadInbox,
+    reloadShown,
     connections: () => connections,
     logged,
     /** The token manager handing out a new token. */
@@ -337,6 +339,34 @@ describe('the notifications socket against the stand-in', () => {
       'the bookings reload',
     );
     expect(road.invalidated).toEqual(expect.arrayContaining([['sharedOperations'], ['myFlightPlans']]));
+  });
+
+  it('reads a fellow member’s awards and looks again when a rejected report takes an award back', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const road = await connectedClient(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+    await platform.api('POST', '/__standin/realtime', {
+      body: {
+        email: 'pilot@corventa.test',
+        event: 'achievements:sync',
+        payload: { airlineId: 'airline-ska', userId: 'user-robin', achievementIds: ['first-flight'] },
+      },
+    });
+    await until(
+      () => (road.reloadShown.mock.calls.length > 0 ? true : undefined),
+      'the shown lists read again',
+    );
+    await until(() => (road.invalidated.length >= 2 ? true : undefined), 'the invalidations');
+    expect(road.invalidated).toEqual(
+      expect.arrayContaining([
+        ['airlineStatsPilotRoster'],
+        ['pilot'],
+        ['communityPilot'],
+        ['pilotCosmetics'],
+      ]),
+    );
+    // Nothing for the inbox: the pilot whose report it was hears of the rejection itself.
+    expect(road.inbox).toEqual([]);
   });
 
   it('refreshes the settings of the named airline, or the current one, and reloads memberships', async () => {

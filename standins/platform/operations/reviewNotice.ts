@@ -24,8 +24,16 @@ export async function tellPilotOfReview(
   airline: AirlineRecord,
   pirep: PirepRecord,
   flightNumber: string,
+  /** The pilot's awards the rejection took back, by name: they leave the profile, so the notice says why. */
+  awardsTakenBack: readonly string[] = [],
 ): Promise<void> {
   const approved = pirep.status === 'ACCEPTED';
+  const decided = `${pirep.reviewNotes ? `: ${pirep.reviewNotes}` : '.'}`;
+  // The notes are the reviewer's own text: a sentence after them needs its stop before it.
+  const takenBack =
+    awardsTakenBack.length > 0
+      ? `${/[.!?]$/.test(decided) ? '' : '.'} It also took back ${awardsTakenBack.join(', ')}.`
+      : '';
   const number = reportNumberText(ctx, airline, pirep, flightNumber);
   const now = ctx.now();
   await deliverNotification(ctx, {
@@ -34,7 +42,7 @@ export async function tellPilotOfReview(
     // The report-status type of the interface's catalogue, so the bell draws it as a report.
     notificationType: 'pirep_status',
     title: approved ? 'Flight report approved' : 'Flight report rejected',
-    message: `${number ? `Your report for ${number}` : 'Your flight report'} was ${approved ? 'approved' : 'rejected'}${pirep.reviewNotes ? `: ${pirep.reviewNotes}` : '.'}`,
+    message: `${number ? `Your report for ${number}` : 'Your flight report'} was ${approved ? 'approved' : 'rejected'}${decided}${takenBack}`,
     priority: approved ? 'low' : 'medium',
     isRead: false,
     actedAt: null,

@@ -17,6 +17,7 @@ import { reportDetailOf } from '../operations/pilotRecords';
 import { tellPilotOfReview } from '../operations/reviewNotice';
 import { promoteWhenDue } from '../operations/rankProgress';
 import { settleReviewedFlight } from '../operations/completion';
+import { awardsHeldFor, tellAwardsTakenBack } from '../engagement/awardsTakenBack';
 import { type PlatformRoutes } from './types';
 import { searchFolded } from '../http/searchText';
 
@@ -262,6 +263,9 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     return keyed.map((entry) => entry.pirep);
   }
 
+  /** The pilot's awards a rejection took back, until the rejection notice names them. */
+  const awardsTakenBack = new Map<string, string[]>();
+
   function review(
     tenant: TenantScope,
     reviewer: string,
@@ -275,6 +279,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
         `This PIREP was already ${REVIEW_STATUS[pirep.status].toLowerCase()}.`,
         'PIREP_REVIEWED',
       );
+    const held = decision === 'REJECTED' ? awardsHeldFor(state, pirep) : null;
     Object.assign(pirep, {
       status: decision,
       reviewedBy: reviewer,
@@ -282,12 +287,16 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       reviewNotes: notes,
     });
     settleReviewedFlight(state, pirep, ctx.now());
+    if (held) awardsTakenBack.set(pirep.id, tellAwardsTakenBack(ctx, pirep, held));
     if (decision === 'ACCEPTED') promoteWhenDue(ctx, tenant.airline.id, pirep.userId);
     return pirep;
   }
 
-  const tellPilot = (tenant: TenantScope, pirep: PirepRecord) =>
-    tellPilotOfReview(ctx, tenant.airline, pirep, rowOf(pirep).flightNumber ?? '');
+  const tellPilot = (tenant: TenantScope, pirep: PirepRecord) => {
+    const lost = awardsTakenBack.get(pirep.id) ?? [];
+    awardsTakenBack.delete(pirep.id);
+    return tellPilotOfReview(ctx, tenant.airline, pirep, rowOf(pirep).flightNumber ?? '', lost);
+  };
 
   app.get<{ Querystring: Query }>('/admin/pireps', inAirline, async (request) => {
     const { page, limit } = paging(request.query, 25);

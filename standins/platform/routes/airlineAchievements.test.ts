@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { RealtimeHub } from '../sockets/hub';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -154,6 +155,50 @@ it('takes back what a flight earned when staff reject its report', async () => {
   });
   expect(earned.body.map((award) => award.achievementId)).not.toContain('first-flight');
   expect(await airlineFlights()).toBe((withPending ?? 0) - 1);
+  // The notice says where the award went, in words.
+  const notice = data.notifications.find(
+    (entry) => entry.userId === 'user-rita' && entry.title === 'Flight report rejected',
+  );
+  expect(notice?.message).toMatch(/was rejected: Slewed on approach\. It also took back First Flight\.$/);
+});
+
+it.each([
+  { verb: 'reject', told: true },
+  { verb: 'approve', told: false },
+])('tells every member of the airline when a $verb takes awards back: $told', async ({ verb, told }) => {
+  const { accessToken } = await platform.login('charter@corventa.test');
+  const scope = { token: accessToken, tenant: 'airline-tga' };
+  const { data } = platform.server.state;
+  bookForRita('fp-rita-told');
+  const filed = await platform.api<{ pirepId: string }>(
+    'POST',
+    '/flights/complete-with-scoring-v2/fp-rita-told',
+    {
+      ...scope,
+      body: RITA_REPORT,
+    },
+  );
+  const emitted = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
+  try {
+    await platform.api('PUT', `/admin/pireps/${filed.body.pirepId}/${verb}`, { ...scope, body: {} });
+    const syncs = emitted.mock.calls.filter(([, , event]) => event === 'achievements:sync');
+    if (!told) {
+      expect(syncs).toEqual([]);
+      return;
+    }
+    const members = data.memberships
+      .filter((membership) => membership.airlineId === 'airline-tga' && membership.status === 'ACTIVE')
+      .map((membership) => membership.userId);
+    expect(new Set(syncs.map(([, userId]) => userId))).toEqual(new Set([...members, 'user-rita']));
+    expect(syncs[0][3]).toMatchObject({
+      airlineId: 'airline-tga',
+      userId: 'user-rita',
+      achievementIds: ['first-flight'],
+      airlineAchievementIds: expect.arrayContaining(['airline-first-flight']),
+    });
+  } finally {
+    emitted.mockRestore();
+  }
 });
 
 // The screens round the percentage they are given: a goal still short never reads 100.
