@@ -64,16 +64,19 @@ describe('the tails a pilot may reserve', () => {
     await waitFor(() => expect(result.current.aircraft).toHaveLength(2));
     const loadingSeen: boolean[] = [];
     act(() => changedElsewhere.tell(['myPilotBalance']));
+    // A booking made in another window announces the fleet: the tail it took stays offered here,
+    // so Confirm can say where that booking is.
+    act(() => changedElsewhere.tell(['fleet', 'myFlightPlans']));
     expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(1);
 
-    act(() => changedElsewhere.tell(['fleet']));
+    act(() => changedElsewhere.tell(['availableAircraft']));
     loadingSeen.push(result.current.loading);
     await waitFor(() => expect(result.current.aircraft.map((a) => a.registration)).toEqual(['G-SKAD']));
     // The list shown stays while it is read again: no loading face in between.
     expect(loadingSeen).toEqual([false]);
     expect(result.current.loadedKey).toBe('route-1');
 
-    act(() => changedElsewhere.tell(['fleet']));
+    act(() => changedElsewhere.tell(['availableAircraft']));
     await waitFor(() => expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(3));
     await Promise.resolve();
     expect(result.current.aircraft.map((a) => a.registration)).toEqual(['G-SKAD']);

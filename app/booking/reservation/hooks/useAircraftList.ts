@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { FLEET_FAMILY } from '../../../core/http/writeInvalidation';
 import { useChangedElsewhere } from '../../../core/query/useChangedElsewhere';
 import {
   bookableAircraftFor,
@@ -33,7 +32,10 @@ export interface AircraftListState {
   maintenanceEnforced: boolean | null;
 }
 
-const FLEET_FAMILIES = [FLEET_FAMILY];
+// The platform's word that what a tail may fly changed (grounded, repaired, leased): not the whole
+// fleet family, which every booking also announces. A tail this pilot just booked in another window
+// stays offered here, so Confirm can say where that booking is.
+const BOOKABLE_TAIL_FAMILIES = ['availableAircraft'];
 
 const EMPTY: AircraftListState = { aircraft: [], loadedKey: null, loading: false, maintenanceEnforced: null };
 
@@ -47,7 +49,7 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
   const started = useRef<{ key: string; allowed: ReadonlySet<string> | null; reread: number } | null>(null);
   // A tail grounded or repaired elsewhere: the list is read again in place, the choice kept if it stays.
   const [reread, setReread] = useState(0);
-  useChangedElsewhere(FLEET_FAMILIES, () => setReread((count) => count + 1));
+  useChangedElsewhere(BOOKABLE_TAIL_FAMILIES, () => setReread((count) => count + 1));
   const inputRef = useRef(input);
   inputRef.current = input;
   const { isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, allowedTypeIds } = input;
