@@ -25,11 +25,15 @@ export function useOwnCosmetics(): void {
   useEffect(() => {
     if (userId === null || !firstScreenIn) return;
     let live = true;
+    // Reads overlap (the start's and a change's): only the newest answer may be written, or one
+    // sent before a rank was lowered would put its title back.
+    let newest = 0;
     const reload = () => {
+      const read = ++newest;
       authService
         .getCosmeticLoadout()
         .then((answer) => {
-          if (!live) return;
+          if (!live || read !== newest) return;
           queryClient.setQueryData(COSMETICS_QUERY_KEY, answer);
           dispatch(updateUser({ cosmetics: cosmeticsRecordOf(answer) }));
         })
