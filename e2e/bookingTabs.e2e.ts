@@ -657,7 +657,9 @@ test.describe('the route booking tabs', () => {
     // Staff ground the tail while the dialog is open.
     await setStatus('GROUNDED');
     await confirm.click();
-    await expect(reservation.getByText('This aircraft is not available for booking.')).toBeVisible();
+    await expect(
+      reservation.getByText('G-SKAD has been grounded and cannot be booked. Choose a different registration.'),
+    ).toBeVisible();
     await expect(reservation.getByTestId('selected-registration')).toHaveCount(0);
     await reservation.getByRole('button', { name: 'Close' }).click();
     // Behind the dialog the fleet was read again: the tail no longer reads as free to book.

@@ -1,7 +1,8 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
 import { chooseSkadAllEconomy, reserveFromFleetMap } from './reservationDialog';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same page in the web app: a browser context on the served interface.
@@ -12,6 +13,14 @@ test.use({
   signedInAs: 'pilot@corventa.test',
   signedInWorkspace: 'airline-ska',
 });
+
+/** Jamie's dialog on SK210 with G-SKAD chosen, and a staff token to change the tail meanwhile. */
+async function skadChosenForStaff(page: Page, stack: Stack) {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, '/reserve/route-ska-210');
+  const dialog = await chooseSkadAllEconomy(page);
+  return { dialog, token: await apiToken(stack, 'owner@corventa.test') };
+}
 
 test.describe("a route's aircraft changed while a pilot books", () => {
   test('the refusal names the type, the open dialog drops it and books one the route still takes', async ({
@@ -60,11 +69,8 @@ test.describe("a route's aircraft changed while a pilot books", () => {
     page,
     stack,
   }) => {
-    await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/reserve/route-ska-210');
-    const dialog = await chooseSkadAllEconomy(page);
+    const { dialog, token } = await skadChosenForStaff(page, stack);
     // Staff return G-SKAD to the manufacturer while Jamie's dialog has it chosen.
-    const token = await apiToken(stack, 'owner@corventa.test');
     const sold = await api(stack, token, 'airline-ska', '/aircraft/ac-g-skad/sell/manufacturer', {
       method: 'POST',
       body: JSON.stringify({ confirmSell: true, confirmSellAgain: true }),
@@ -79,6 +85,30 @@ test.describe("a route's aircraft changed while a pilot books", () => {
     await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
     await expect(page).not.toHaveURL(/tail=/);
     await pictures(page, test.info(), 'reservation-tail-sold');
+  });
+
+  test('a tail staff ground while the dialog offers it is refused with that reason and leaves the list', async ({
+    page,
+    stack,
+  }) => {
+    const { dialog, token } = await skadChosenForStaff(page, stack);
+    // Staff ground G-SKAD while Jamie's dialog has it chosen.
+    const grounded = await api(stack, token, 'airline-ska', '/aircraft/ac-g-skad/status', {
+      method: 'PATCH',
+      body: JSON.stringify({ status: 'GROUNDED' }),
+    });
+    expect(grounded.ok).toBe(true);
+
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(
+      dialog.getByText('G-SKAD has been grounded and cannot be booked. Choose a different registration.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(dialog.getByText(/Another pilot just reserved/)).toHaveCount(0);
+    // G-SKAD was the only 737 at EGLL: the list read again offers none.
+    await expect(dialog.getByText('No compatible aircraft available at EGLL')).toBeVisible();
+    await expect(dialog.getByTestId('aircraft-type-B738')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
+    await picturesLightAndDark(page, test.info(), 'reservation-tail-grounded');
   });
 
   test('from the fleet map, a tail staff assign to another pilot meanwhile is refused in words and the fleet is read again', async ({

@@ -18,6 +18,7 @@ import { bookingGoneMessage, bookingLeftUpcoming, planTitle } from '../booking/f
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import {
   isTakenTail,
+  outOfServiceText,
   ownBookingText,
   ownPlanHolding,
   takenTailText,
@@ -485,7 +486,7 @@ export function useRoutesMapTab({
     }
     if (!isTakenTail(text)) return text;
     setRefreshKey((key) => key + 1);
-    return takenTailText(aircraftId, airlineIataCode, () => services.getActiveFlightPlans());
+    return takenTailText(text, aircraftId, airlineIataCode, () => services.getActiveFlightPlans());
   };
 
   const confirmReservation = async (request: RouteBookingRequest) => {
@@ -681,7 +682,7 @@ export function useRoutesMapTab({
         toast.error(
           own
             ? ownBookingText(own, airlineIataCode)
-            : 'Stored aircraft is unavailable. Choose another registration.',
+            : (outOfServiceText(text) ?? 'Stored aircraft is unavailable. Choose another registration.'),
         );
         openWithPrefill();
       } else if (answeredNotFound(failure)) {

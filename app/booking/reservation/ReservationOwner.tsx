@@ -15,6 +15,7 @@ import { afterBookingStep, isFlightActive } from './afterBooking';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import {
   isTakenTail,
+  outOfServiceText,
   readActiveBookings,
   takenTailText,
   TAKEN_BY_ANOTHER_PILOT,
@@ -184,8 +185,8 @@ export function ReservationDialog({
       } else if (isTakenTail(text)) {
         setError(
           bookers.readActiveBookings
-            ? await takenTailText(request.aircraftId, iata, bookers.readActiveBookings)
-            : BOOKING_MESSAGES.unavailable,
+            ? await takenTailText(text, request.aircraftId, iata, bookers.readActiveBookings)
+            : (outOfServiceText(text) ?? BOOKING_MESSAGES.unavailable),
         );
         onTailChange?.(null);
         setRefreshKey((key) => key + 1);

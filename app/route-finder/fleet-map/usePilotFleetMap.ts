@@ -14,6 +14,7 @@ import type { PartnerBookingSelection } from '../../booking/flights/partners/Par
 import type { PartnerAirline } from '../../core/services/partnerFlights/partnerFlights.types';
 import { useBookingScope, usePartnerMapList } from '../../booking/reservation/partnerScope';
 import type { RouteBookingRequest } from '../../booking/reservation/reservation.types';
+import { outOfServiceText } from '../../booking/reservation/takenTail';
 import { lookupAirportsWithFallback } from '../../core/services/airportLookup';
 import { airportsService } from '../../core/services/airports.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
@@ -301,7 +302,9 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
           setRefreshCounter((n) => n + 1);
           return;
         }
-        setReserveError(isTailGone(text) ? tailGoneText(text) : accessRefusalText(text));
+        setReserveError(
+          outOfServiceText(text) ?? (isTailGone(text) ? tailGoneText(text) : accessRefusalText(text)),
+        );
         if (text.includes('not available for booking') || isTailGone(text) || isAccessRefusal(text)) {
           setRefreshCounter((n) => n + 1);
           // The tail was taken, sold or closed to the pilot meanwhile: the table and map behind the

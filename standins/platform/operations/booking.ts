@@ -156,6 +156,35 @@ export function isReserved(state: PlatformState, aircraftId: string, exceptPlanI
   );
 }
 
+/** Why a tail cannot be booked, in the words of the refusal; a held tail keeps the plain answer. */
+const UNAVAILABLE_STATES: Partial<Record<AircraftRecord['status'], string>> = {
+  GROUNDED: 'is grounded',
+  MAINTENANCE: 'is in maintenance',
+  IN_FLIGHT: 'is in flight',
+  RETIRED: 'is retired',
+  FOR_SALE: 'is listed for sale',
+};
+
+/**
+ * The refusal of a tail that is not free. The pilot's screens tell a tail reserved by another
+ * pilot apart from one taken out of service, so the status is named; every form still reads
+ * "not available for booking", which is what callers recognise.
+ */
+export function unavailableTailRefusal(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  exceptPlanId?: string,
+): Error | null {
+  const flying = state.data.flightPlans.some(
+    (plan) => plan.aircraftId === aircraft.id && plan.id !== exceptPlanId && plan.status === 'IN_PROGRESS',
+  );
+  const why = UNAVAILABLE_STATES[aircraft.status] ?? (flying ? UNAVAILABLE_STATES.IN_FLIGHT : undefined);
+  if (why) return conflict(`${aircraft.registration} ${why} and not available for booking.`, 'AIRCRAFT_NOT_AVAILABLE');
+  if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId))
+    return conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
+  return null;
+}
+
 const text = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
@@ -266,9 +295,8 @@ export function checkTailAt(
 ): void {
   const settings = settingsOf(state, rulesAirlineId);
   refuseFerryHeld(state, aircraft, 'booking it');
-  if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId)) {
-    throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
-  }
+  const unavailable = unavailableTailRefusal(state, aircraft, exceptPlanId);
+  if (unavailable) throw unavailable;
   refuseUndispatchable(state, aircraft);
   if (settings.requireAircraftAtDepartureAirport && aircraft.locationIcao !== originIcao) {
     throw conflict(

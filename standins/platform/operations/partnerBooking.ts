@@ -9,10 +9,9 @@ import { type AircraftRecord, type FlightPlanRecord, type PartnershipRecord } fr
 import { type PlatformState } from '../state';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import {
-  isReserved,
   resolveRouteBooking,
   typeOf,
-  AIRCRAFT_UNAVAILABLE_MESSAGE,
+  unavailableTailRefusal,
   type PartnerBookingTerms,
   type RouteBooking,
 } from './booking';
@@ -117,9 +116,8 @@ export function routeBookingOf(
       candidate.id === text(body.aircraftId) && operatorAirlineIdOf(state, candidate) === operatingAirlineId,
   );
   if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
-  if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {
-    throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
-  }
+  const unavailable = unavailableTailRefusal(state, aircraft);
+  if (unavailable) throw unavailable;
   const type = typeOf(state, aircraft);
   if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
     throw badRequest('This aircraft type is not allowed on this partner route.', 'AIRCRAFT_TYPE_NOT_ALLOWED');

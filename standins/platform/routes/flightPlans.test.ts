@@ -531,8 +531,9 @@ describe('changing a booking', () => {
     expect((await call('GET', '/flight-plans/fp-jamie-ska-210')).status).toBe(404);
   });
 
+  const tailOf = (data: PlatformData) => data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skaa')!;
   it.each([
-    ['its tail still free', () => undefined, 200, undefined],
+    ['its tail still free', () => undefined, 200, undefined, undefined],
     [
       'its tail since booked by another pilot',
       (data: PlatformData) => {
@@ -541,16 +542,37 @@ describe('changing a booking', () => {
       },
       409,
       'AIRCRAFT_NOT_AVAILABLE',
+      'This aircraft is not available for booking.',
+    ],
+    [
+      'its tail since flown by another pilot',
+      (data: PlatformData) => {
+        const robin = data.flightPlans.find((plan) => plan.id === 'fp-robin-ska-101')!;
+        Object.assign(robin, { aircraftId: 'ac-g-skaa', status: 'IN_PROGRESS' });
+      },
+      409,
+      'AIRCRAFT_NOT_AVAILABLE',
+      'G-SKAA is in flight and not available for booking.',
     ],
     [
       'its tail since in maintenance',
       (data: PlatformData) => {
-        data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skaa')!.status = 'MAINTENANCE';
+        tailOf(data).status = 'MAINTENANCE';
       },
       409,
       'AIRCRAFT_NOT_AVAILABLE',
+      'G-SKAA is in maintenance and not available for booking.',
     ],
-  ])('a cancelled booking booked again with %s', async (_case, meanwhile, status, code) => {
+    [
+      'its tail since grounded',
+      (data: PlatformData) => {
+        tailOf(data).status = 'GROUNDED';
+      },
+      409,
+      'AIRCRAFT_NOT_AVAILABLE',
+      'G-SKAA is grounded and not available for booking.',
+    ],
+  ])('a cancelled booking booked again with %s', async (_case, meanwhile, status, code, message) => {
     expect((await call('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {})).status).toBe(200);
     meanwhile(platform.server.state.data);
     for (const email of ['pilot@corventa.test', 'owner@corventa.test']) {
@@ -566,7 +588,7 @@ describe('changing a booking', () => {
       } else {
         expect(again).toMatchObject({
           status,
-          body: { code, message: 'This aircraft is not available for booking.' },
+          body: { code, message },
         });
       }
     }

@@ -3,9 +3,8 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requireFreeToBook } from '../operations/access';
 import {
-  AIRCRAFT_UNAVAILABLE_MESSAGE,
+  unavailableTailRefusal,
   checkTailAt,
-  isReserved,
   createPlanRecord,
   readLoadFields,
   refuseBeyondRange,
@@ -513,8 +512,9 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (plan.userId === tenant.membership.userId) {
       const rulesOf = (plan.partnershipId && plan.operatingAirlineId) || tenant.airline.id;
       checkTailAt(state, tenant, aircraft, plan.originIcao, ctx.now(), plan.id, rulesOf);
-    } else if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, plan.id)) {
-      throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
+    } else {
+      const unavailable = unavailableTailRefusal(state, aircraft, plan.id);
+      if (unavailable) throw unavailable;
     }
   }
 

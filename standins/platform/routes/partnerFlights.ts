@@ -1,8 +1,8 @@
-import { badRequest, conflict, notFound } from '../../shared/errors';
+import { badRequest, notFound } from '../../shared/errors';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type PartnershipRecord, type RouteRecord } from '../model';
-import { isReserved } from '../operations/booking';
+import { isReserved, unavailableTailRefusal } from '../operations/booking';
 import { rankPartnerRefusalOf, refuseRankWithoutPartnerFlying } from '../operations/partnerBooking';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
@@ -117,9 +117,8 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       (candidate) => candidate.id === aircraftId && operatorAirlineIdOf(state, candidate) === route.airlineId,
     );
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
-    if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {
-      throw conflict('This aircraft is not available for booking.', 'AIRCRAFT_NOT_AVAILABLE');
-    }
+    const unavailable = unavailableTailRefusal(state, aircraft);
+    if (unavailable) throw unavailable;
     if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(aircraft.aircraftTypeId)) {
       throw badRequest(
         'This aircraft type is not allowed on this partner route.',
