@@ -83,6 +83,8 @@ const AIRLINE_FLIGHT_FAMILIES = [
   ...AIRLINE_FINANCE_FAMILIES,
   // A booking holds its tail and a flight moves it: the fleet's status, place and counts follow.
   FLEET_FAMILY,
+  // A flight under way holds dispatch's return offer; once it is filed or cancelled the banner frees it.
+  'dispatchReturnOffer',
 ];
 
 /** What a ferry contract's change moves: the boards, its tail, its booking and the money it reserved. */
