@@ -132,7 +132,7 @@ export const LEASE_SETTLEMENT_FAMILIES = [
 ];
 
 /**
- * What a tail's defects raised, deferred or repaired by someone else move: the fleet's status and
+ * What a tail's defects or checks moved by someone else change: the fleet's status and
  * maintenance pages, the tails a booking offers, and the aircraft lists that show their standing.
  */
 export const TAIL_CHANGE_FAMILIES = [FLEET_FAMILY, 'availableAircraft', 'aircraft'];
