@@ -363,6 +363,23 @@ test.describe('Aircraft maintenance', () => {
     await expect(defect.getByText('RESOLVED', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(defect.getByRole('button', { name: 'Mark repaired' })).toHaveCount(0);
     await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+
+    // Another staff session takes it into the hangar for an A-check: both open pages follow it in,
+    // and out again once the hour is over.
+    const started = await api(stack, robin, 'airline-ska', '/aircraft/ac-g-skab/maintenance/check', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 'A' }),
+    });
+    expect(started.ok, await started.clone().text()).toBe(true);
+    await expect(row).toContainText('MAINTENANCE', { timeout: 30_000 });
+    const status = page.getByText(/^(AVAILABLE|MAINTENANCE)$/);
+    await expect(status).toHaveText('MAINTENANCE', { timeout: 30_000 });
+    platformTimePasses(stack.clock!, 3_600_000 + 60_000);
+    // The platform's next request brings the hangar up to its clock.
+    await api(stack, await apiToken(stack, ROBIN), 'airline-ska', '/aircraft?limit=1');
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    await expect(status).toHaveText('AVAILABLE', { timeout: 30_000 });
     await fleet.close();
   });
 

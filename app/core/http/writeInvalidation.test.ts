@@ -58,6 +58,7 @@ const AIRLINE_FLIGHT_ROW = [
   ...FINANCE_ROW,
   // A booking holds its tail and frees it when cancelled; a flight moves it.
   'fleet',
+  'dispatchReturnOffer',
 ];
 
 // A hub change moves which tails are parked away from a hub: every finance figure and the overview's count.
@@ -272,6 +273,20 @@ describe('families invalidated by a write', () => {
     expect(familiesInvalidatedBy(method, path)).toEqual(
       expect.arrayContaining(['myRecentFlights', 'myPilotActivity', 'myPilotStats']),
     );
+  });
+
+  it.each([
+    ['POST', '/flights/complete-with-scoring-v2/fp-1', true],
+    ['POST', '/flights/fp-1/start', true],
+    ['DELETE', '/flight-plans/fp-1', true],
+    // A private flight never holds an airline's offer.
+    ['POST', '/personal/flights/f-1/complete', false],
+  ])("%s %s asks dispatch's return offer again: %s", (method, path, asked) => {
+    const client = new QueryClient();
+    const offer = ['dispatchReturnOffer', 'airline-1', 'user-1'];
+    client.setQueryData(offer, { id: 'offer-1', blockedReason: 'flying' });
+    invalidateQueriesAfterWrite(client, method, path);
+    expect(client.getQueryState(offer)?.isInvalidated).toBe(asked);
   });
 
   it('marks every cached query of those families stale and leaves the others', () => {

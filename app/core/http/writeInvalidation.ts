@@ -83,6 +83,8 @@ const AIRLINE_FLIGHT_FAMILIES = [
   ...AIRLINE_FINANCE_FAMILIES,
   // A booking holds its tail and a flight moves it: the fleet's status, place and counts follow.
   FLEET_FAMILY,
+  // A flight under way holds dispatch's return offer; once it is filed or cancelled the banner frees it.
+  'dispatchReturnOffer',
 ];
 
 /** What a ferry contract's change moves: the boards, its tail, its booking and the money it reserved. */
@@ -130,7 +132,7 @@ export const LEASE_SETTLEMENT_FAMILIES = [
 ];
 
 /**
- * What a tail's defects raised, deferred or repaired by someone else move: the fleet's status and
+ * What a tail's defects or checks moved by someone else change: the fleet's status and
  * maintenance pages, the tails a booking offers, and the aircraft lists that show their standing.
  */
 export const TAIL_CHANGE_FAMILIES = [FLEET_FAMILY, 'availableAircraft', 'aircraft'];

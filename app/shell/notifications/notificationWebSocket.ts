@@ -367,7 +367,8 @@ export class NotificationWebSocket {
     socket.on('memberships:sync', ((payload: unknown) => {
       if (mine()) this.handleMembershipsSync(payload);
     }) as Listener);
-    // Another member raised or cleared a defect: open maintenance, fleet and booking pages read the tail again.
+    // Another member raised or cleared a defect, or a check took a tail in or out: open maintenance,
+    // fleet and booking pages read the tail again.
     socket.on(FLEET_UPDATED_EVENT, (() => {
       if (mine()) this.invalidate(TAIL_CHANGE_FAMILIES);
     }) as Listener);

@@ -1,4 +1,5 @@
 import { type PlatformContext } from '../context';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { type AircraftRecord } from '../model';
 
 /** The word the members' open clients hear when a tail's defects or standing moved. */
@@ -25,4 +26,12 @@ export function announceTailChanged(
         aircraftId: aircraft.id,
       });
   }
+}
+
+/**
+ * A check started, scheduled, cancelled or over moves the tail into or out of the hangar: the
+ * owner's staff and, while it is leased out, the borrowing airline's pilots who may book it hear.
+ */
+export function announceHangarVisit(ctx: PlatformContext, aircraft: AircraftRecord): void {
+  announceTailChanged(ctx, aircraft, operatorAirlineIdOf(ctx.state, aircraft) ?? undefined);
 }

@@ -38,7 +38,7 @@ import { findOr404, requirePermission } from '../operations/access';
 import { maintenanceModeOf } from '../operations/booking';
 import { parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
 import { occurrenceDefect } from '../fleetCare/occurrenceDefect';
-import { announceTailChanged } from '../fleetCare/tailChangeNotice';
+import { announceHangarVisit, announceTailChanged } from '../fleetCare/tailChangeNotice';
 import { flightNumberText } from '../bareFlightNumbers';
 import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
 import { aircraftHoursOf } from '../operations/views';
@@ -216,6 +216,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     state.data.maintenanceJobs.push(job);
     log(aircraft.id, 'JOB_SCHEDULED', `${job.type} scheduled`);
     await state.save();
+    announceHangarVisit(ctx, aircraft);
     reply.code(201);
     return jobView(job);
   });
@@ -243,6 +244,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       aircraft.status = 'AVAILABLE';
     log(aircraft.id, `JOB_${status}`, `${job.type} ${String(status).toLowerCase().replace('_', ' ')}`);
     await state.save();
+    announceHangarVisit(ctx, aircraft);
     return jobView(job);
   });
 
@@ -270,6 +272,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     state.data.maintenanceSchedules.push(schedule);
     log(aircraft.id, 'CHECK_SCHEDULED', `${schedule.type} scheduled for ${iso(schedule.scheduledAt)}`);
     await state.save();
+    announceHangarVisit(ctx, aircraft);
     reply.code(201);
     return { ...schedule, scheduledAt: iso(schedule.scheduledAt), createdAt: iso(schedule.createdAt) };
   });
@@ -291,6 +294,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       schedule.status = 'CANCELLED';
       log(aircraft.id, 'CHECK_CANCELLED', `${schedule.type} cancelled`);
       await state.save();
+      announceHangarVisit(ctx, aircraft);
       return { success: true };
     },
   );
@@ -302,6 +306,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   async function startLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined) {
     const check = applyLetterCheck(state, upkeep, letter, notes, ctx.now());
     await state.save();
+    if (upkeep.source === 'STAFF') announceHangarVisit(ctx, upkeep.aircraft);
     return {
       ...check,
       performedAt: iso(check.performedAt),
@@ -342,6 +347,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     settleStatus(aircraft);
     log(aircraft.id, 'CHECK_PERFORMED', `${check.type} performed; health ${aircraft.healthPercent}%`);
     await state.save();
+    if (upkeep.source === 'STAFF') announceHangarVisit(ctx, aircraft);
     return { ...check, performedAt: iso(check.performedAt), healthPercent: aircraft.healthPercent };
   });
 
