@@ -236,7 +236,7 @@ describe('airline routes', () => {
 });
 
 describe("members' open pages told of route changes", () => {
-  it('tells every active member of the airline of a route written, switched or deleted, and of nothing refused', async () => {
+  it('tells every active member of the airline of a route or pack written, switched or deleted, and of nothing refused', async () => {
     const emitted = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
     const told = () => {
       const calls = emitted.mock.calls.filter(([, , event]) => event === ROUTES_UPDATED_EVENT);
@@ -262,10 +262,16 @@ describe("members' open pages told of route changes", () => {
       await platform.api('PUT', `/va-routes/${id}`, { ...ska(owner), body: { isActive: false } });
       expect(told()).toHaveLength(members.size);
       // A pilot without route rights is refused, and nobody hears of a change.
-      const refused = await platform.api('PUT', `/va-routes/${id}`, { ...ska(pilot), body: { isActive: true } });
+      const refused = await platform.api('PUT', `/va-routes/${id}`, {
+        ...ska(pilot),
+        body: { isActive: true },
+      });
       expect(refused.status).toBeGreaterThanOrEqual(400);
       expect(told()).toEqual([]);
       await platform.api('DELETE', `/va-routes/${id}`, ska(owner));
+      expect(told()).toHaveLength(members.size);
+      // A monthly pack taken off the map changes what the finders offer too.
+      await platform.api('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in', ska(owner));
       expect(told()).toHaveLength(members.size);
     } finally {
       emitted.mockRestore();
