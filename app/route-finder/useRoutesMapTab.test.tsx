@@ -327,6 +327,21 @@ describe('useRoutesMapTab while staff change routes', () => {
     },
   );
 
+  it('keeps the map drawn while it reads again, and keeps the routes shown when that read fails', async () => {
+    const given = services();
+    const hook = mount(given);
+    await act(async () => undefined);
+    let fail!: (failure: Error) => void;
+    vi.mocked(given.getRoutesForMap).mockReturnValue(
+      new Promise((_resolve, reject) => (fail = reject)) as never,
+    );
+    act(() => changedElsewhere.tell(['vaRoutes']));
+    expect(hook.result.current.data.routesLoading).toBe(false);
+    await act(async () => fail(new Error('Network Error')));
+    expect(hook.result.current.data.mapRoutes.map((shown) => shown.id)).toEqual(['r1']);
+    expect(hook.result.current.data.routesError).toBeNull();
+  });
+
   it('stops listening once the tab is gone', async () => {
     const given = services();
     const hook = mount(given);

@@ -298,7 +298,11 @@ export function useRoutesMapTab({
   useAtUtcMonthTurn(routesFlyingChanged);
   // Staff added, edited, switched or removed routes meanwhile: the map and the finder offer the new
   // network, while the selection, the filters and the search stay as the pilot left them.
-  useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, routesFlyingChanged);
+  const routesChangedElsewhere = useCallback(() => {
+    setBookingsRevision((revision) => revision + 1);
+    void loadMapRoutes({ quiet: true });
+  }, [loadMapRoutes]);
+  useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, routesChangedElsewhere);
 
   const circuit = useCircuitPlanning({
     services,
