@@ -75,28 +75,43 @@ export function useRoutesMapData({
   const [routesLoading, setRoutesLoading] = useState(false);
   const [routesError, setRoutesError] = useState<string | null>(null);
 
-  const loadMapRoutes = useCallback(async () => {
-    setRoutesLoading(true);
-    setRoutesError(null);
-    try {
-      const [routes, page] = await Promise.all([
-        services.getRoutesForMap({ isActive: true, sortBy: 'flightNumber', sortOrder: 'asc' }),
-        services.listPacks({ limit: 100 }),
-      ]);
-      if (!alive.current) return;
-      const items = Array.isArray(page?.items) ? page.items : [];
-      setPacks(items);
-      setMapRoutes([...(Array.isArray(routes) ? routes : []), ...flattenMonthlyRoutePacks(items)]);
-    } catch (failure) {
-      if (!alive.current) return;
-      log.warn('Failed to load route map data', failure);
-      setRoutesError(messageOf(failure, DATA_MESSAGES.routesFailed));
-      setPacks([]);
-      setMapRoutes([]);
-    } finally {
-      if (alive.current) setRoutesLoading(false);
-    }
-  }, [services, log]);
+  // Only the newest read applies: a quiet re-read and a full one may overlap.
+  const routesRun = useRef(0);
+  /**
+   * `quiet`: a re-read the pilot did not ask for (staff changed routes). The map stays drawn while
+   * it runs, and a failure keeps the routes shown rather than emptying the map.
+   */
+  const loadMapRoutes = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      const run = ++routesRun.current;
+      const newest = () => alive.current && run === routesRun.current;
+      if (!quiet) {
+        setRoutesLoading(true);
+        setRoutesError(null);
+      }
+      try {
+        const [routes, page] = await Promise.all([
+          services.getRoutesForMap({ isActive: true, sortBy: 'flightNumber', sortOrder: 'asc' }),
+          services.listPacks({ limit: 100 }),
+        ]);
+        if (!newest()) return;
+        const items = Array.isArray(page?.items) ? page.items : [];
+        setPacks(items);
+        setMapRoutes([...(Array.isArray(routes) ? routes : []), ...flattenMonthlyRoutePacks(items)]);
+        setRoutesError(null);
+      } catch (failure) {
+        if (!newest()) return;
+        log.warn('Failed to load route map data', failure);
+        if (quiet) return;
+        setRoutesError(messageOf(failure, DATA_MESSAGES.routesFailed));
+        setPacks([]);
+        setMapRoutes([]);
+      } finally {
+        if (newest()) setRoutesLoading(false);
+      }
+    },
+    [services, log],
+  );
 
   // Pilot location, once on opening.
   const [pilotAirport, setPilotAirport] = useState<string | null>(null);

@@ -6,6 +6,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
 import { usePilotLocation as useHeaderLocation } from '../core/query/myDataHooks';
+import { changedElsewhere } from '../core/query/changedElsewhere';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import { locationService } from '../core/services/pilots/location.service';
 import { selectCurrentAirlineId } from '../core/store/slices/auth.slice';
@@ -290,6 +291,64 @@ describe('useRoutesMapTab after the pilot moves', () => {
     await act(() => hook.client.invalidateQueries({ queryKey: ['pilotLocation'] }));
     expect(hook.result.current.tab.data.pilotAirport).toBe('EGPH');
     expect(hook.result.current.tab.bookingsRevision).toBe(1);
+  });
+});
+
+describe('useRoutesMapTab while staff change routes', () => {
+  afterEach(() => cleanup());
+
+  it.each([
+    ['a route added', [route, back], ['r1', 'r2']],
+    ['a route switched off', [], []],
+  ])(
+    'reads the network again when told routes changed and keeps the selection and search: %s',
+    async (_case, answer, ids) => {
+      const given = services();
+      const hook = mount(given);
+      await act(async () => undefined);
+      act(() => {
+        hook.result.current.setSelectedAirport('EGLL');
+        hook.result.current.setSearchInput('EDD');
+      });
+      vi.mocked(given.getRoutesForMap).mockResolvedValue(answer as never);
+
+      // Another airline's change or an unrelated family asks nothing.
+      await act(async () => changedElsewhere.tell(['fleet']));
+      expect(given.getRoutesForMap).toHaveBeenCalledTimes(1);
+      expect(hook.result.current.bookingsRevision).toBe(0);
+
+      await act(async () => changedElsewhere.tell(['vaRoutes']));
+      expect(given.getRoutesForMap).toHaveBeenCalledTimes(2);
+      expect(hook.result.current.data.mapRoutes.map((shown) => shown.id)).toEqual(ids);
+      // The finder asks again with the pilot's filters as they stand.
+      expect(hook.result.current.bookingsRevision).toBe(1);
+      expect(hook.result.current.searchInput).toBe('EDD');
+      expect(hook.result.current.selectedAirport).toBe(ids.length ? 'EGLL' : null);
+    },
+  );
+
+  it('keeps the map drawn while it reads again, and keeps the routes shown when that read fails', async () => {
+    const given = services();
+    const hook = mount(given);
+    await act(async () => undefined);
+    let fail!: (failure: Error) => void;
+    vi.mocked(given.getRoutesForMap).mockReturnValue(
+      new Promise((_resolve, reject) => (fail = reject)) as never,
+    );
+    act(() => changedElsewhere.tell(['vaRoutes']));
+    expect(hook.result.current.data.routesLoading).toBe(false);
+    await act(async () => fail(new Error('Network Error')));
+    expect(hook.result.current.data.mapRoutes.map((shown) => shown.id)).toEqual(['r1']);
+    expect(hook.result.current.data.routesError).toBeNull();
+  });
+
+  it('stops listening once the tab is gone', async () => {
+    const given = services();
+    const hook = mount(given);
+    await act(async () => undefined);
+    hook.unmount();
+    changedElsewhere.tell(['vaRoutes']);
+    expect(given.getRoutesForMap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -37,6 +37,8 @@ import {
   subscribeSharedPilotLocation,
 } from '../core/query/myDataHooks';
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
+import { useChangedElsewhere } from '../core/query/useChangedElsewhere';
+import { ROUTES_FAMILY } from '../core/http/writeInvalidation';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
 import { useAtUtcMonthTurn } from '../core/utils/useAtUtcMonthTurn';
@@ -89,6 +91,7 @@ import { useRoutesMapData } from './useRoutesMapData';
 
 export const ROUTE_MAP_RETURN_TO = '/flights?tab=route-map';
 export const CARGO_NOTICE_MS = 15_000;
+const ROUTE_FAMILIES_FOLLOWED = [ROUTES_FAMILY];
 
 export const TAB_MESSAGES = {
   anotherPilot: TAKEN_BY_ANOTHER_PILOT,
@@ -294,6 +297,13 @@ export function useRoutesMapTab({
     void loadMapRoutes();
   }, [loadMapRoutes]);
   useAtUtcMonthTurn(routesFlyingChanged);
+  // Staff added, edited, switched or removed routes meanwhile: the map and the finder offer the new
+  // network, while the selection, the filters and the search stay as the pilot left them.
+  const routesChangedElsewhere = useCallback(() => {
+    setBookingsRevision((revision) => revision + 1);
+    void loadMapRoutes({ quiet: true });
+  }, [loadMapRoutes]);
+  useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, routesChangedElsewhere);
 
   const circuit = useCircuitPlanning({
     services,

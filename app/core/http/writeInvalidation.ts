@@ -140,6 +140,12 @@ export const TAIL_CHANGE_FAMILIES = [FLEET_FAMILY, 'availableAircraft', 'aircraf
 /** What a lease taken, handed back or settled moves: the leases themselves beside both sides' fleets and money. */
 export const LEASE_CHANGE_FAMILIES = [LEASES_FAMILY, ...LEASE_SETTLEMENT_FAMILIES];
 
+/** The airline's routes as open route finders, maps and the staff's routes list keep them. */
+export const ROUTES_FAMILY = 'vaRoutes';
+
+/** What a route added, edited, switched, imported or deleted moves, on whichever window shows it. */
+export const ROUTE_CHANGE_FAMILIES = [ROUTES_FAMILY, 'airlineRoutes', 'adminOverview'];
+
 // Quotes, aircraft-match checks and alias reviews write under the same paths but move no money.
 const movesNoMoney = (path: string) => /(^|[/-])quote$|\/validate-match$|\/aliases\//.test(path);
 
@@ -234,7 +240,7 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   // hub staffing fees and the overview's count of tails nearing the parking threshold.
   { prefixes: ['/va-admin/hubs'], families: ['adminOverview', ...AIRLINE_FINANCE_FAMILIES] },
   // A route written, imported or taken in from a monthly pack moves the admin overview's route counts.
-  { prefixes: ['/va-routes', '/monthly-route-packs'], families: ['adminOverview'] },
+  { prefixes: ['/va-routes', '/monthly-route-packs'], families: ROUTE_CHANGE_FAMILIES },
 ];
 
 const matchesPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);

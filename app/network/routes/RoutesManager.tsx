@@ -23,6 +23,8 @@ import {
 } from '../../shell/components/primitives/Table';
 import { formatActiveMonths } from '../shared/months';
 import { useAtUtcMonthTurn } from '../../core/utils/useAtUtcMonthTurn';
+import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
+import { ROUTES_FAMILY } from '../../core/http/writeInvalidation';
 import { clampPage } from '../../core/utils/clampPage';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
 import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConnectivity';
@@ -53,6 +55,8 @@ import { RouteStatusBadge } from './RouteStatusBadge';
 import { useRouteActions } from '../shared/useRouteActions';
 import { useVARoutes } from './useVARoutes';
 import { plural } from '../../core/utils/counts';
+
+const ROUTE_FAMILIES_FOLLOWED = [ROUTES_FAMILY];
 
 export const ROUTE_SEARCH_DEBOUNCE_MS = 350;
 
@@ -223,6 +227,9 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
     void refreshConnectivity();
   }, [reloadList, refreshConnectivity]);
   useReturnFromAdminWorkflow(afterDialogSuccess);
+  // Another staff member's edit, or this one's in another window: the list and the network check
+  // follow, keeping the filters, the page and the ticked rows that are still there.
+  useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, afterDialogSuccess);
   // A pack changes the route map itself: the card stays busy until the network check has it.
   const afterPackChange = useCallback(async () => {
     reloadList();

@@ -141,6 +141,30 @@ describe('useRouteFinder', () => {
     expect(getRecommendations).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['still offered', ['r1', 'r2', 'r3'], 'r2'],
+    ['gone from the answer', ['r1', 'r3'], 'r1'],
+  ])(
+    "keeps the pilot's highlighted route over a re-read it did not ask for when it is %s",
+    async (_case, ids, kept) => {
+      const several = (list: string[]): RouteRecommendationResponse => ({
+        bookableNow: list.map((id) => answer(id).bookableNow![0]!),
+      });
+      const { hook, pending } = setup({ bookingsRevision: 0 });
+      await act(async () => vi.advanceTimersByTime(0));
+      await act(async () => pending[0].resolve(several(['r1', 'r2'])));
+      act(() => hook.result.current.setHighlighted('r2'));
+      hook.rerender({ bookingsRevision: 1 });
+      await act(async () => pending[1].resolve(several(ids)));
+      expect(hook.result.current.highlighted).toBe(kept);
+      // A filter change the pilot made starts again from the first result.
+      act(() => hook.result.current.change({ routeLabel: 'CARGO' }));
+      await act(async () => vi.advanceTimersByTime(1000));
+      await act(async () => pending[2].resolve(several(['r3', 'r2'])));
+      expect(hook.result.current.highlighted).toBe('r3');
+    },
+  );
+
   it('clears a chosen type that the answer does not list', async () => {
     const { hook, pending } = setup();
     act(() => hook.result.current.change({ aircraftType: 'B77W' }));

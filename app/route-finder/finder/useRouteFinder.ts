@@ -62,6 +62,11 @@ export interface RouteFinderInput {
   services?: RouteFinderServices;
 }
 
+const answerHolds = (answer: RouteRecommendationResponse | null | undefined, routeId: string) =>
+  [...(answer?.bookableNow ?? []), ...(answer?.repositionRequired ?? [])].some(
+    (entry) => entry?.route?.id === routeId,
+  );
+
 export function useRouteFinder({
   airlineId,
   airlineIataCode,
@@ -169,7 +174,8 @@ export function useRouteFinder({
   prefsRef.current = preferences;
 
   const asked = useRef(false);
-  const requestNow = useCallback(() => {
+  /** `keepChoice`: a re-read the pilot did not ask for leaves their highlighted route if it still comes back. */
+  const requestNow = useCallback((keepChoice = false) => {
     asked.current = true;
     const current = prefsRef.current;
     if (skipsRequest(current)) {
@@ -186,8 +192,10 @@ export function useRouteFinder({
       .then((answer) => {
         if (ticket !== counter.current) return;
         setResponse(answer ?? null);
-        setHighlighted(
-          answer?.bookableNow?.[0]?.route?.id ?? answer?.repositionRequired?.[0]?.route?.id ?? null,
+        const first =
+          answer?.bookableNow?.[0]?.route?.id ?? answer?.repositionRequired?.[0]?.route?.id ?? null;
+        setHighlighted((current) =>
+          keepChoice && current !== null && answerHolds(answer, current) ? current : first,
         );
         setLoading(false);
       })
@@ -203,7 +211,7 @@ export function useRouteFinder({
     counter.current += 1;
     if (resultsView === 'hidden') return;
     // The delay gathers a pilot's quick changes into one request; the page's first one goes at once.
-    const timer = setTimeout(requestNow, asked.current ? debounceFor(preferences) : 0);
+    const timer = setTimeout(() => requestNow(), asked.current ? debounceFor(preferences) : 0);
     return () => clearTimeout(timer);
   }, [preferences, network, resultsView, requestNow]);
 
@@ -211,7 +219,7 @@ export function useRouteFinder({
   useEffect(() => {
     if (lastRevision.current === bookingsRevision) return;
     lastRevision.current = bookingsRevision;
-    if (resultsView !== 'hidden') requestNow();
+    if (resultsView !== 'hidden') requestNow(true);
   }, [bookingsRevision, resultsView, requestNow]);
 
   // A chosen type that no longer fits the compatible types is dropped, with a notice.
@@ -270,7 +278,7 @@ export function useRouteFinder({
     response,
     loading,
     error,
-    retry: requestNow,
+    retry: () => requestNow(),
     highlighted,
     setHighlighted,
     compatibleTypes: types,

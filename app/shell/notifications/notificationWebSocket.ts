@@ -13,6 +13,7 @@ import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
 import {
   GROUP_FLIGHT_FAMILIES,
   LEASE_CHANGE_FAMILIES,
+  ROUTE_CHANGE_FAMILIES,
   SHARED_OPERATION_FAMILIES,
   TAIL_CHANGE_FAMILIES,
 } from '../../core/http/writeInvalidation';
@@ -23,6 +24,8 @@ export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;
 /** The platform's word that a tail of one of the pilot's airlines changed: a defect raised, deferred or repaired. */
 export const FLEET_UPDATED_EVENT = 'airline:fleetUpdated';
+/** The platform's word that staff added, changed, switched, imported or deleted routes of one of the pilot's airlines. */
+export const ROUTES_UPDATED_EVENT = 'airline:routesUpdated';
 
 type Listener = (...args: never[]) => void;
 
@@ -371,6 +374,10 @@ export class NotificationWebSocket {
     // fleet and booking pages read the tail again.
     socket.on(FLEET_UPDATED_EVENT, (() => {
       if (mine()) this.invalidate(TAIL_CHANGE_FAMILIES);
+    }) as Listener);
+    // Open route finders and maps, and the staff's routes list, read the routes again.
+    socket.on(ROUTES_UPDATED_EVENT, (() => {
+      if (mine()) this.invalidate(ROUTE_CHANGE_FAMILIES);
     }) as Listener);
     socket.on(ACHIEVEMENTS_SYNC_EVENT, (() => {
       if (mine()) this.followAwardsTakenBack();

@@ -2,6 +2,7 @@ import { notFound } from '../../shared/errors';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { chooseRoutePack, routePacksOf } from '../operations/routePackCatalogue';
+import { announceRoutesChanged } from './routeChangeNotice';
 import { type PlatformRoutes } from './types';
 
 /** Adding a monthly route pack to the airline's route map and removing it again. */
@@ -26,6 +27,7 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
       requirePermission(state, tenant, 'route.manage');
       packOf(tenant, request.params.packId);
       await chooseRoutePack(state, tenant.airline.id, request.params.packId, true, ctx.now());
+      announceRoutesChanged(ctx, tenant.airline.id);
       return packOf(tenant, request.params.packId);
     },
   );
@@ -39,6 +41,7 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
       requirePermission(state, tenant, 'route.manage');
       packOf(tenant, request.params.packId);
       await chooseRoutePack(state, tenant.airline.id, request.params.packId, false, ctx.now());
+      announceRoutesChanged(ctx, tenant.airline.id);
       return reply.code(204).send();
     },
   );

@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RealtimeHub } from '../sockets/hub';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { ROUTES_UPDATED_EVENT } from './routeChangeNotice';
 
 let platform: TestPlatform;
 let owner: string;
@@ -230,6 +232,50 @@ describe('airline routes', () => {
     });
     await platform.api('PATCH', `/flight-circuits/${circuit.body.id}/cancel`, { ...ska(pilot), body: {} });
     expect((await platform.api('DELETE', '/va-routes/route-ska-211', ska(owner))).status).toBe(200);
+  });
+});
+
+describe("members' open pages told of route changes", () => {
+  it('tells every active member of the airline of a route or pack written, switched or deleted, and of nothing refused', async () => {
+    const emitted = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
+    const told = () => {
+      const calls = emitted.mock.calls.filter(([, , event]) => event === ROUTES_UPDATED_EVENT);
+      emitted.mockClear();
+      return calls;
+    };
+    try {
+      const members = new Set(
+        platform.server.state.data.memberships
+          .filter((membership) => membership.airlineId === 'airline-ska' && membership.status === 'ACTIVE')
+          .map((membership) => membership.userId),
+      );
+      const created = await platform.api<{ id: string }>('POST', '/va-routes', {
+        ...ska(owner),
+        body: newRoute,
+      });
+      expect(created.status).toBe(201);
+      const first = told();
+      expect(new Set(first.map(([, userId]) => userId))).toEqual(members);
+      expect(first[0][3]).toEqual({ virtualAirlineId: 'airline-ska' });
+
+      const id = created.body.id;
+      await platform.api('PUT', `/va-routes/${id}`, { ...ska(owner), body: { isActive: false } });
+      expect(told()).toHaveLength(members.size);
+      // A pilot without route rights is refused, and nobody hears of a change.
+      const refused = await platform.api('PUT', `/va-routes/${id}`, {
+        ...ska(pilot),
+        body: { isActive: true },
+      });
+      expect(refused.status).toBeGreaterThanOrEqual(400);
+      expect(told()).toEqual([]);
+      await platform.api('DELETE', `/va-routes/${id}`, ska(owner));
+      expect(told()).toHaveLength(members.size);
+      // A monthly pack taken off the map changes what the finders offer too.
+      await platform.api('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in', ska(owner));
+      expect(told()).toHaveLength(members.size);
+    } finally {
+      emitted.mockRestore();
+    }
   });
 });
 

@@ -27,6 +27,7 @@ import { type AirlineRecord, type RouteRecord } from '../model';
 import { routeDemandPreview } from '../operations/reservation';
 import { coverageBody, recommendationBuckets } from './routeFinder';
 import { type PlatformRoutes } from './types';
+import { announceRoutesChanged } from './routeChangeNotice';
 import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
@@ -352,6 +353,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     state.data.routes.push(route);
     await state.save();
+    announceRoutesChanged(ctx, tenant.airline.id);
     reply.code(201);
     return view(tenant.airline, route);
   });
@@ -374,7 +376,10 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const gone = new Set(deletedIds);
     state.data.routes = state.data.routes.filter((route) => !gone.has(route.id));
-    if (deletedIds.length > 0) await state.save();
+    if (deletedIds.length > 0) {
+      await state.save();
+      announceRoutesChanged(ctx, tenant.airline.id);
+    }
     return { deletedIds, failed };
   });
 
@@ -436,7 +441,10 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
         created.push(record);
       }
     }
-    if (created.length + overridden.length > 0) await state.save();
+    if (created.length + overridden.length > 0) {
+      await state.save();
+      announceRoutesChanged(ctx, tenant.airline.id);
+    }
     const failed = rows.filter((row) => !row.write);
     return {
       totalRows: rows.length,
@@ -486,7 +494,10 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
         updatedCount += 1;
       }
     }
-    if (updatedCount > 0) await state.save();
+    if (updatedCount > 0) {
+      await state.save();
+      announceRoutesChanged(ctx, tenant.airline.id);
+    }
     return { updatedCount, failures };
   });
 
@@ -524,6 +535,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (['aircraftTypes', 'isActive', 'isManualActive'].some((field) => field in fields))
       delete route.awaitingAircraft;
     await state.save();
+    announceRoutesChanged(ctx, tenant.airline.id);
     return view(tenant.airline, route);
   });
 
@@ -535,6 +547,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (refusal) throw conflict(refusal.withWayOn, 'ROUTE_IN_USE');
     state.data.routes = state.data.routes.filter((candidate) => candidate !== route);
     await state.save();
+    announceRoutesChanged(ctx, tenant.airline.id);
     return { success: true };
   });
 };

@@ -5,6 +5,7 @@ import {
   monthlyRoutePacksService,
   type MonthlyRoutePack,
 } from '../../../core/services/routes/monthlyRoutePacks';
+import { changedElsewhere } from '../../../core/query/changedElsewhere';
 import { MonthlyRoutePacksCard } from './MonthlyRoutePacksCard';
 
 const ADDED: MonthlyRoutePack = {
@@ -38,6 +39,19 @@ describe('the monthly route packs card', () => {
     expect(optOut).toHaveBeenCalledWith('pack-1');
     const card = screen.getByLabelText('Monthly Route Packs');
     expect(within(card).getByRole('button', { name: 'Add routes' })).toBeEnabled();
+    expect(within(card).queryByText('Added')).toBeNull();
+  });
+
+  it('shows a pack another staff member removed once told the routes changed', async () => {
+    vi.spyOn(monthlyRoutePacksService, 'list')
+      .mockResolvedValueOnce({ items: [ADDED] })
+      .mockResolvedValueOnce({ items: [{ ...ADDED, optedIn: false }] });
+    render(<MonthlyRoutePacksCard />);
+    const card = await screen.findByLabelText('Monthly Route Packs');
+    expect(await within(card).findByRole('button', { name: 'Remove routes' })).toBeEnabled();
+
+    changedElsewhere.tell(['vaRoutes']);
+    expect(await within(card).findByRole('button', { name: 'Add routes' })).toBeEnabled();
     expect(within(card).queryByText('Added')).toBeNull();
   });
 });

@@ -8,6 +8,10 @@ import {
   type MonthlyRoutePack,
 } from '../../../core/services/routes/monthlyRoutePacks';
 import { formatDateRange, routePackWindowText } from '../../../core/services/routes/routePackProgress';
+import { useChangedElsewhere } from '../../../core/query/useChangedElsewhere';
+import { ROUTES_FAMILY } from '../../../core/http/writeInvalidation';
+
+const ROUTE_FAMILIES_FOLLOWED = [ROUTES_FAMILY];
 
 const counted = (count: number | undefined, word: string) =>
   `${count ?? 0} ${word}${(count ?? 0) === 1 ? '' : 's'}`;
@@ -43,6 +47,8 @@ export function MonthlyRoutePacksCard({ onRoutesChanged }: { onRoutesChanged?: (
   useEffect(() => {
     void load();
   }, [load]);
+  // A pack added or removed in another window or by other staff: the card offers what now stands.
+  useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, () => void load());
 
   const add = async (pack: MonthlyRoutePack) => {
     setRunning(pack.id);

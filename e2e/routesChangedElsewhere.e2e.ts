@@ -1,0 +1,77 @@
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, ROBIN, webAppWindow } from './pilotSession';
+import { openRouteTab } from './routeTab';
+import { pictures } from './screenshots';
+import { signedInFrame } from './signedInStart';
+
+// The same pages in the web app: a pilot's window and an owner's window of their own.
+test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+const SKA210 = /^Book .*210, EGLL to EDDF$/;
+
+/** Another staff member's change, made outside both open windows. */
+async function staffWrites(stack: Stack, method: string, path: string, body: unknown) {
+  const token = await apiToken(stack, ROBIN.email);
+  const answer = await api(stack, token, ROBIN.airlineId, path, { method, body: JSON.stringify(body) });
+  expect(answer.ok, `${method} ${path} answered ${answer.status}`).toBe(true);
+}
+
+async function egccRoutes(stack: Stack): Promise<number> {
+  const token = await apiToken(stack, ROBIN.email);
+  const answer = await api(stack, token, ROBIN.airlineId, '/va-routes?search=EGCC&limit=100');
+  return ((await answer.json()) as { total: number }).total;
+}
+
+const shownText = (total: number) =>
+  total === 0
+    ? 'No routes match your current filters. Try adjusting your search criteria or add a new route.'
+    : `Showing 1 to ${total} of ${total} ${total === 1 ? 'route' : 'routes'}`;
+
+test.describe('routes changed while the finder and the routes list are open', () => {
+  test("a pilot's open finder and the owner's routes list follow a route switched off, on and added", async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page);
+    await openRouteTab(page);
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    if (await booked.isVisible()) await booked.getByRole('button', { name: 'Close' }).first().click();
+    await expect(page.getByRole('button', { name: SKA210 }).first()).toBeVisible({ timeout: 30_000 });
+
+    const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=network&networkTab=routes');
+    try {
+      const list = owner.page;
+      await expect(list.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
+      // The owner narrowed the list; the filter stays while the list follows.
+      await list.getByRole('combobox', { name: 'Search routes' }).fill('EGCC,');
+      await expect(list.getByRole('button', { name: 'Remove EGCC' })).toBeVisible();
+      const count = await egccRoutes(stack);
+      await expect(list.getByText(shownText(count))).toBeVisible({ timeout: 30_000 });
+
+      await staffWrites(stack, 'PUT', `/va-routes/${JAMIE.routeId}`, { isActive: false });
+      await expect(page.getByRole('button', { name: SKA210 })).toHaveCount(0, { timeout: 30_000 });
+
+      await staffWrites(stack, 'PUT', `/va-routes/${JAMIE.routeId}`, { isActive: true });
+      await expect(page.getByRole('button', { name: SKA210 }).first()).toBeVisible({ timeout: 30_000 });
+
+      await staffWrites(stack, 'POST', '/va-routes', {
+        name: 'London to Manchester',
+        flightNumber: '777',
+        departureAirportId: 'EGLL',
+        arrivalAirportId: 'EGCC',
+        distance: 140,
+        aircraftTypes: ['A320'],
+        label: 'PAX',
+      });
+      await expect(list.getByText(shownText(count + 1))).toBeVisible({ timeout: 30_000 });
+      await expect(list.getByRole('button', { name: 'Remove EGCC' })).toBeVisible();
+      await expect(list.getByRole('button', { name: /^Edit route \D*777$/ })).toBeVisible();
+      await pictures(list, testInfo, 'routes-list-followed');
+      await pictures(page, testInfo, 'route-finder-followed');
+    } finally {
+      await owner.close();
+    }
+  });
+});
