@@ -184,6 +184,10 @@ test.describe('staff saving an event as a draft after it started', () => {
     await page.getByRole('table').getByRole('button', { name: 'Sunrise Shuttle' }).click({ timeout: 30_000 });
     const wizard = page.getByRole('dialog', { name: 'Edit Event' });
     for (let step = 0; step < 4; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    // Made through the API with the codes alone, its airports are named from the catalogue.
+    await expect(wizard).toContainText('EIDW - Dublin');
+    await expect(wizard).toContainText('EGLL - London Heathrow');
+    await expect(wizard).not.toContainText('Unknown Airport');
     await wizard.getByRole('radio', { name: 'Save as Draft' }).check();
 
     // It starts on the platform while the wizard is open.

@@ -10,6 +10,7 @@ import {
   type RankRestriction,
 } from '../records/eventRecords';
 import { eventAirportLabel, eventStatusClass } from '../rules/eventLabels';
+import { useNamedRouteAirports } from '../rules/namedAirports';
 import { eventDateDisplay, formatEventDuration } from '../rules/eventSchedule';
 import { sortRanksByOrder } from '../rules/rankRestriction';
 
@@ -177,7 +178,7 @@ export function EventDetailsPanel({
 }: EventDetailsPanelProps) {
   const style = eventDetailTypeStyle(form.type);
   const TypeIcon = style.icon;
-  const config = form.configuration;
+  const config = useNamedRouteAirports(form.configuration);
   const type = (form.type ?? '').toUpperCase();
   const manual = form.schedulingMode.toUpperCase() === 'MANUAL';
   const stops = Array.isArray(config.stops) ? config.stops : [];

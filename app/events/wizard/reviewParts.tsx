@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { type EventConfigurationMap } from '../records/eventRecords';
 import { eventAirportLabel } from '../rules/eventLabels';
+import { useNamedRouteAirports } from '../rules/namedAirports';
 
 export const nonBlankTexts = (value: unknown): string[] =>
   Array.isArray(value)
@@ -24,9 +25,10 @@ export function RouteReviewRows({
   type: string | null;
   configuration: EventConfigurationMap;
 }) {
-  const stops = Array.isArray(configuration.stops) ? configuration.stops : [];
-  const departure = eventAirportLabel('departureAirport', configuration.departureAirport);
-  const arrival = eventAirportLabel('arrivalAirport', configuration.arrivalAirport);
+  const named = useNamedRouteAirports(configuration);
+  const stops = Array.isArray(named.stops) ? named.stops : [];
+  const departure = eventAirportLabel('departureAirport', named.departureAirport);
+  const arrival = eventAirportLabel('arrivalAirport', named.arrivalAirport);
   return (
     <>
       {type === 'TOURS' && stops.length > 0 ? (

@@ -18,7 +18,7 @@ import { FigureCard } from './FinanceCard';
 import { FinanceDialog } from './FinanceDialog';
 import { formatAirportTypeLabel, formatFinanceDate, formatFinancePeriod, numberOr0 } from './financeFormat';
 import { aircraftSortText, ariaSort, clickSort, sortedBy, type SortState } from './expenseSorting';
-import { icaoCodesText, useAirportNamesByIcao } from './useAirportNamesByIcao';
+import { icaoCodesText, useAirportNamesByIcao } from '../../core/services/useAirportNamesByIcao';
 import type { AirportAccessBreakdownItem, FinanceSummary, ParkingEventsReport } from './financeRecords';
 import { formatFigure } from '../../core/utils/personsLocale';
 

@@ -55,9 +55,10 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
       isCredited(state, flight),
   );
   const flyers = new Set(flownThisMonth.map((flight) => flight.userId));
-  // The tails the fleet list shows the member: the airline's own and those it leases in.
+  // The tails the fleet list shows the member: the airline's own, retired ones too, as its total
+  // counts them, and those it leases in.
   const aircraft = reach.fleet([
-    ...data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED'),
+    ...data.aircraft.filter((tail) => tail.airlineId === airlineId),
     ...leasedInAircraftOf(state, airlineId),
   ]);
   // Booked, available and in maintenance as the fleet list's status pills read: a tail in the air is

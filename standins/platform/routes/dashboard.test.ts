@@ -479,6 +479,21 @@ describe("the overview's fleet total", () => {
     expect(after.overview).toEqual(after.fleet);
   });
 
+  it.each(['RETIRED', 'MANUFACTURER_RETURNED', 'FOR_SALE'] as const)(
+    'counts a tail set %s, as the fleet list does',
+    async (status) => {
+      const owner = await as('owner@corventa.test', 'airline-ska');
+      const before = await totals(owner);
+      const tail = platform.server.state.data.aircraft.find(
+        (aircraft) => aircraft.airlineId === 'airline-ska' && aircraft.status === 'AVAILABLE',
+      )!;
+      tail.status = status;
+      const after = await totals(owner);
+      expect(after.fleet.total).toBe(before.fleet.total);
+      expect(after.overview).toEqual(after.fleet);
+    },
+  );
+
   it("counts a hub manager's own hub alone, as their fleet list does", async () => {
     const manager = await as('pilot@corventa.test', 'airline-hlc');
     const airline = await totals(await as('regional@corventa.test', 'airline-hlc'));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { airportsService } from '../../core/services/airports.service';
+import { airportsService } from './airports.service';
 
 /** Sorted, upper-cased, without empties or repeats: the same set of airports gives the same text. */
 export function icaoCodesText(codes: readonly (string | null | undefined)[]): string {
@@ -9,7 +9,7 @@ export function icaoCodesText(codes: readonly (string | null | undefined)[]): st
 }
 
 /**
- * Airport names by ICAO code for the breakdown dialogs. Each code is asked for once; a code the
+ * Airport names by ICAO code for the breakdown dialogs and event routes. Each code is asked for once; a code the
  * platform does not know stays without a name and is not asked again; a failed request is tried
  * again at the next change of the codes.
  */
