@@ -99,8 +99,9 @@ export function AircraftTypeRestrictionPicker({
       <div
         className={cn(
           'flex min-h-10 w-full flex-wrap items-center gap-1 rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm',
-          'focus-within:ring-2 focus-within:ring-sky-500 dark:border-slate-700 dark:bg-slate-900',
-          disabled && 'cursor-not-allowed opacity-60',
+          'focus-within:ring-2 focus-within:ring-sky-500 dark:border-slate-700',
+          // A field held while its route saves: greyed, its chips still readable (no fade of the text).
+          disabled ? 'cursor-not-allowed bg-slate-100 dark:bg-slate-800' : 'dark:bg-slate-900',
         )}
       >
         {chips.map((type) => (
