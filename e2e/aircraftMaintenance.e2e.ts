@@ -1,4 +1,5 @@
 import { follow, scriptFault } from './adminSession';
+import { untilListening } from './liveSockets';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken } from './pilotSession';
@@ -328,6 +329,8 @@ test.describe('Aircraft maintenance', () => {
     await fleet.goto(new URL(FLEET, page.url()).toString());
     const row = fleet.getByRole('row', { name: /G-SKAB/ });
     await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    // What the platform tells before a window's socket has joined reaches nobody.
+    await untilListening(stack, ROBIN, '/notifications', 2);
 
     // Jamie reports an AOG defect after the flight: the tail is grounded on both open pages.
     const jamie = await apiToken(stack, 'pilot@corventa.test');
@@ -432,6 +435,7 @@ test.describe('Aircraft maintenance', () => {
       const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
       const boeing = reservation.getByTestId('aircraft-type-B738');
       await expect(boeing).toBeVisible({ timeout: 30_000 });
+      await untilListening(stack, 'pilot@corventa.test');
 
       const robin = await apiToken(stack, ROBIN);
       const grounded = await api(stack, robin, 'airline-ska', '/aircraft/ac-g-skad/maintenance/defects', {

@@ -1,5 +1,6 @@
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, ROBIN, webAppWindow } from './pilotSession';
+import { untilListening } from './liveSockets';
 import { openRouteTab } from './routeTab';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
@@ -49,6 +50,9 @@ test.describe('routes changed while the finder and the routes list are open', ()
       await expect(list.getByRole('button', { name: 'Remove EGCC' })).toBeVisible();
       const count = await egccRoutes(stack);
       await expect(list.getByText(shownText(count))).toBeVisible({ timeout: 30_000 });
+      // What the platform tells before a window's socket has joined reaches nobody.
+      await untilListening(stack, JAMIE.email);
+      await untilListening(stack, ROBIN.email);
 
       await staffWrites(stack, 'PUT', `/va-routes/${JAMIE.routeId}`, { isActive: false });
       await expect(page.getByRole('button', { name: SKA210 })).toHaveCount(0, { timeout: 30_000 });
