@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { readAgainAfterChange, type ChangeReader } from '../../core/query/readAgainAfterChange';
 import {
   invalidateOperationalSettingsForEvent,
   OPERATIONAL_SETTINGS_UPDATED_EVENT,
@@ -78,7 +79,7 @@ export interface NotificationWebSocketDeps {
     lastLoadedAt?(): number | null;
   };
   achievements: AchievementSink;
-  queryClient: Pick<QueryClient, 'invalidateQueries' | 'removeQueries'>;
+  queryClient: ChangeReader & Pick<QueryClient, 'removeQueries'>;
   /** Told the families marked out of date, for the figures the store keeps itself. */
   storeInvalidated?: (families: string[]) => void;
   memberships: {
@@ -532,7 +533,7 @@ export class NotificationWebSocket {
     this.deps.storeInvalidated?.([...families]);
     for (const family of families) {
       void Promise.resolve()
-        .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))
+        .then(() => readAgainAfterChange(this.deps.queryClient, [family]))
         .catch(() => undefined);
     }
   }
