@@ -156,9 +156,10 @@ describe('a test notification the bot could not post', () => {
         { description: reason },
       ),
     );
-    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    // The toast goes out before the tab has drawn the reason: wait for the page, not the toast.
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(reason));
     expect(
-      within(screen.getByRole('region', { name: 'Announcements (Public)' })).getByText(reason),
+      await within(screen.getByRole('region', { name: 'Announcements (Public)' })).findByText(reason),
     ).toBeVisible();
     expect(screen.queryByText('Failed to send test notification')).toBeNull();
 
@@ -166,7 +167,7 @@ describe('a test notification the bot could not post', () => {
     await waitFor(() =>
       expect(toasts.success).toHaveBeenCalledWith('Test notification sent to Announcements (Public).'),
     );
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.queryByText(reason)).toBeNull();
   });
 });
