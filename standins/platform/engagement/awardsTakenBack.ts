@@ -1,5 +1,6 @@
 import { type PlatformContext } from '../context';
 import { type PirepRecord } from '../model';
+import { tellActiveMembers } from '../operations/tellMembers';
 import { type PlatformState } from '../state';
 import { airlineStandingsOf, PILOT_GOALS, pilotStandingsOf } from './achievements';
 
@@ -42,12 +43,8 @@ export function tellAwardsTakenBack(ctx: PlatformContext, pirep: PirepRecord, be
     achievementIds: pilot,
     airlineAchievementIds: airline,
   };
-  const told = new Set([pirep.userId]);
-  for (const membership of ctx.state.data.memberships) {
-    if (membership.airlineId === pirep.airlineId && membership.status === 'ACTIVE')
-      told.add(membership.userId);
-  }
-  for (const userId of told)
-    ctx.realtime.emitToUser('/notifications', userId, ACHIEVEMENTS_SYNC_EVENT, payload);
+  if (pirep.airlineId)
+    tellActiveMembers(ctx, pirep.airlineId, ACHIEVEMENTS_SYNC_EVENT, payload, [pirep.userId]);
+  else ctx.realtime.emitToUser('/notifications', pirep.userId, ACHIEVEMENTS_SYNC_EVENT, payload);
   return pilot.map((id) => PILOT_GOALS.find((goal) => goal.achievementId === id)?.name ?? id);
 }

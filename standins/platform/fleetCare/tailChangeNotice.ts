@@ -1,5 +1,6 @@
 import { type PlatformContext } from '../context';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
+import { tellActiveMembers } from '../operations/tellMembers';
 import { type AircraftRecord } from '../model';
 
 /** The word the members' open clients hear when a tail's defects or standing moved. */
@@ -16,16 +17,11 @@ export function announceTailChanged(
   actingAirlineId?: string,
 ): void {
   const airlines = new Set([aircraft.airlineId, actingAirlineId].filter((id): id is string => !!id));
-  for (const airlineId of airlines) {
-    const members = ctx.state.data.memberships.filter(
-      (membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE',
-    );
-    for (const userId of new Set(members.map((membership) => membership.userId)))
-      ctx.realtime.emitToUser('/notifications', userId, FLEET_UPDATED_EVENT, {
-        virtualAirlineId: airlineId,
-        aircraftId: aircraft.id,
-      });
-  }
+  for (const airlineId of airlines)
+    tellActiveMembers(ctx, airlineId, FLEET_UPDATED_EVENT, {
+      virtualAirlineId: airlineId,
+      aircraftId: aircraft.id,
+    });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { type PlatformContext } from '../context';
+import { tellActiveMembers } from '../operations/tellMembers';
 
 /** The word the members' open clients hear when the airline's routes were added, changed or removed. */
 export const ROUTES_UPDATED_EVENT = 'airline:routesUpdated';
@@ -8,9 +9,5 @@ export const ROUTES_UPDATED_EVENT = 'airline:routesUpdated';
  * route finder and map offer, and what the staff's routes list in another window shows.
  */
 export function announceRoutesChanged(ctx: PlatformContext, airlineId: string): void {
-  const members = ctx.state.data.memberships.filter(
-    (membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE',
-  );
-  for (const userId of new Set(members.map((membership) => membership.userId)))
-    ctx.realtime.emitToUser('/notifications', userId, ROUTES_UPDATED_EVENT, { virtualAirlineId: airlineId });
+  tellActiveMembers(ctx, airlineId, ROUTES_UPDATED_EVENT, { virtualAirlineId: airlineId });
 }
