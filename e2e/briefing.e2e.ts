@@ -7,7 +7,7 @@ import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { cancelFromPage } from './cancelFlight';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
-import { answerMetarOnce, metarRecord } from './metarAnswers';
+import { answerMetarOnce, earlierToday, metarRecord, routineObserved } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
@@ -164,7 +164,7 @@ async function expectRouteWeather(page: Page) {
   await expect(departure).toContainText('Visibility: 6+ miles');
   // The observation time says it is UTC, beside a briefing whose other clocks are local.
   await expect(departure.getByRole('heading', { name: 'EGLL' }).locator('..')).toHaveText(
-    /^EGLL\d{1,2}:\d{2} [AP]M UTC$/,
+    new RegExp(`${routineObserved('EGLL').source}$`),
   );
   await expect(page.getByLabel('METAR EDDF')).toContainText('Conditions: Ceiling and visibility OK');
 }
@@ -318,7 +318,7 @@ test.describe('the pre-flight briefing', () => {
     // Heathrow's station has sent nothing since yesterday; Frankfurt's report is this hour's.
     await answerMetarOnce(stack, [
       metarRecord('EGLL', Date.now() - 26 * 3600_000, '25010KT 9999 FEW030 10/05 Q1018'),
-      metarRecord('EDDF', Date.now() - 10 * 60_000, 'CAVOK 10/05 Q1020'),
+      metarRecord('EDDF', earlierToday(Date.now()), 'CAVOK 10/05 Q1020'),
     ]);
     await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
     await dispatchAndContinue(page, async () => {
@@ -345,7 +345,7 @@ test.describe('the pre-flight briefing', () => {
       await expect(weather).toContainText('Loading Weather Data');
       await expect(page.getByRole('button', { name: 'Continue to Validation' })).toBeVisible();
       await expect(old).not.toContainText('Outdated', { timeout: 30_000 });
-      await expect(old).toContainText(/^EGLL\d{1,2}:\d{2} [AP]M UTC/);
+      await expect(old).toContainText(routineObserved('EGLL'));
       await expect(weather.getByRole('button', { name: 'Load the weather again' })).toHaveCount(0);
     });
   });

@@ -30,3 +30,14 @@ export async function answerMetarOnce(stack: Stack, records: unknown[]) {
   });
   expect(answer.ok).toBe(true);
 }
+
+/**
+ * A card's heading: the station and the observation time, said to be UTC. The stand-in's routine
+ * report is the last one at ten to the hour, which in a UTC day's first fifty minutes is
+ * yesterday's and then says its day as well.
+ */
+export const routineObserved = (icaoId: string) =>
+  new RegExp(String.raw`^${icaoId}(?:[A-Z][a-z]{2} \d{1,2}, )?\d{1,2}:\d{2} [AP]M UTC`);
+
+/** Ten minutes ago, kept inside today (UTC) for a run just after midnight: a report of this day. */
+export const earlierToday = (now: number) => Math.max(now - 10 * 60_000, now - (now % 86_400_000));

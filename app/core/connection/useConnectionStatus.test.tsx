@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionMonitor } from './connectionMonitor';
 import { buildHealthUrl } from './healthProbe';
@@ -13,7 +13,11 @@ function unreachableMonitor() {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+// Unmounted after each test: a hook left polling would answer the next test's outage with its own.
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('health polling while the platform is unreachable', () => {
   it('probes every 10 s, keeps the banner on a 500 and hides it on a 200, then stops', async () => {
@@ -82,6 +86,51 @@ describe('health polling while the platform is unreachable', () => {
     expect(result.current.showBanner).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(fetchImpl).toHaveBeenCalledTimes(2);
+    release();
+  });
+
+  it('keeps its 10 s beat when a panel outage turns into a counted one', async () => {
+    const monitor = new ConnectionMonitor({ initialOnline: true, log: { debug: vi.fn() } });
+    const fetchImpl = vi.fn().mockResolvedValue(new Response(null, { status: 503 }));
+    renderHook(() => useGlobalConnectionBanner({ monitor, fetchImpl }));
+    let release = () => {};
+    act(() => {
+      release = noteOutage();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    act(() => {
+      monitor.setOnline(false);
+      monitor.setOnline(true);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    release();
+  });
+
+  it('takes the banner down on a probe that answers after its poll stopped and began again', async () => {
+    const monitor = new ConnectionMonitor({ initialOnline: true, log: { debug: vi.fn() } });
+    let answer: (response: Response) => void = () => {};
+    const fetchImpl = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const recovered = vi.fn(dismissOutageBanner);
+    monitor.onRecovered(recovered);
+    const reachable = vi.fn();
+    monitor.onReachableAgain(reachable);
+    const { result } = renderHook(() =>
+      useGlobalConnectionBanner({ monitor, fetchImpl: fetchImpl as unknown as typeof fetch }),
+    );
+    let release = () => {};
+    act(() => {
+      release = noteOutage();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    // While that probe is on its way the wifi drops and comes back: the poll stops and begins again.
+    act(() => monitor.setOnline(false));
+    act(() => monitor.setOnline(true));
+    await act(async () => answer(new Response(null, { status: 200 })));
+    expect(result.current.showBanner).toBe(false);
+    expect(recovered).toHaveBeenCalledTimes(1);
+    expect(reachable).toHaveBeenCalledTimes(1);
     release();
   });
 

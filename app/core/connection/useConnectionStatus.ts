@@ -41,16 +41,18 @@ export function useConnectionStatus(options: ConnectionHookOptions = {}): Connec
     };
   }, [monitor]);
 
+  // One beat whatever the reason: a panel's outage turning into a counted one starts no new 10 s.
+  const polling = isOnline && (!isServerReachable || checkHealth);
   useEffect(() => {
-    if (!isOnline || (isServerReachable && !checkHealth)) return;
+    if (!polling) return;
     let stopped = false;
     const poll = setInterval(() => {
       void probeHealth(fetchImpl ?? fetch).then((result) => {
-        if (stopped) return;
+        // A healthy answer is news whichever poll asked, even one stopped while it was on its way.
         if (result === 'healthy') {
           clearInterval(poll);
           monitor.reportSuccess();
-        } else if (result === 'unreachable') {
+        } else if (!stopped && result === 'unreachable') {
           console.debug('Server still unreachable during recovery check');
         }
       });
@@ -59,7 +61,7 @@ export function useConnectionStatus(options: ConnectionHookOptions = {}): Connec
       stopped = true;
       clearInterval(poll);
     };
-  }, [isOnline, isServerReachable, checkHealth, monitor, fetchImpl]);
+  }, [polling, monitor, fetchImpl]);
 
   return {
     isOnline,
