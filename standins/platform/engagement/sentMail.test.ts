@@ -146,6 +146,47 @@ describe('the lifecycle e-mails a pilot receives', () => {
   });
 });
 
+/** Stores the Skyline template as it is, as one saved before saves were checked. */
+async function storeAsKept(type: string, kept: { subject?: string; body?: string; enabled?: boolean }) {
+  const answer = await platform.api('PUT', `/__standin/automated-emails/airline-ska/${type}`, { body: kept });
+  expect(answer.status).toBe(200);
+}
+
+describe('a lifecycle e-mail whose stored template is empty', () => {
+  const DEFAULT_SUBJECT = 'Welcome to Skyline Atlantic';
+  const DEFAULT_BODY = '<p>Welcome aboard Noor Haddad. Your home hub is London Heathrow.</p>';
+  it.each([
+    ['an empty subject', '', '<p>Hi {{pilot_name}}</p>', DEFAULT_SUBJECT, '<p>Hi Noor Haddad</p>'],
+    ['a subject of spaces', '   ', '<p>Hi {{pilot_name}}</p>', DEFAULT_SUBJECT, '<p>Hi Noor Haddad</p>'],
+    ['an empty body', 'Hi {{pilot_name}}', '', 'Hi Noor Haddad', DEFAULT_BODY],
+    ['a body of empty paragraphs', 'Hi', '<p></p><p>&nbsp;</p>', 'Hi', DEFAULT_BODY],
+    ['both empty', '', '<p></p>', DEFAULT_SUBJECT, DEFAULT_BODY],
+  ])('with %s goes out with the default text in its place', async (_case, subject, body, sent, html) => {
+    await storeAsKept('WELCOME', { subject, body });
+    await reviewNoorsApplication('APPROVED');
+    const [letter, ...more] = await lettersTo('newcomer@corventa.test');
+    expect(more).toEqual([]);
+    expect(letter.subject).toBe(sent);
+    expect(letter.html).toContain(`<main style="padding:16px">${html}</main>`);
+  });
+
+  it('sends nothing while it is switched off', async () => {
+    await storeAsKept('WELCOME', { subject: '', body: '', enabled: false });
+    await reviewNoorsApplication('APPROVED');
+    expect(await lettersTo('newcomer@corventa.test')).toEqual([]);
+  });
+
+  it('can be switched off with the empty subject and body the list holds', async () => {
+    await storeAsKept('WELCOME', { subject: '', body: '<p></p>' });
+    const off = await platform.api<{ enabled: boolean }>(
+      'PUT',
+      '/automated-emails/WELCOME',
+      ska({ enabled: false, subject: '', body: '<p></p>' }),
+    );
+    expect([off.status, off.body.enabled]).toEqual([200, false]);
+  });
+});
+
 interface Template {
   type: string;
   subject: string;

@@ -4,7 +4,7 @@ import { type PlatformContext } from '../context';
 import { fileNotification } from '../frame/notificationViews';
 import { type AirlineRank, type AirlineRecord, type AutomatedEmailRecord } from '../model';
 import { memoryList } from '../memoryList';
-import { templatesOf } from './automatedTemplates';
+import { templatesOf, textToSend } from './automatedTemplates';
 import { displayNameOf } from './support';
 
 /** One e-mail the platform "sent" to a person: what their mail program would show. */
@@ -97,11 +97,12 @@ export function sendAutomatedEmail(
 ): SentLetter | null {
   const template = templatesOf(ctx.state, airline, ctx.now()).find((candidate) => candidate.type === type);
   if (!template?.enabled) return null;
+  const { subject, body } = textToSend(airline, template);
   // Every key the template editor offers has a value; the event's day unless the caller names one.
   const rendered = renderBrandedEmail(
     airline.name,
-    template.subject,
-    template.body,
+    subject,
+    body,
     mergeValuesFor(ctx, airline, userId, extra),
   );
   return deliverLetter(ctx, { userId, airlineId: airline.id, kind: type, ...rendered });

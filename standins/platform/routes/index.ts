@@ -34,7 +34,7 @@ import { applicationTemplateRoutes } from './applicationTemplates';
 import { accountMailRoutes, accountMailScriptRoutes } from './accountMail';
 import { authRoutes } from './auth';
 import { googleConsentRoutes, googleSignInRoutes } from './googleSignIn';
-import { automatedEmailRoutes } from './automatedEmails';
+import { automatedEmailRoutes, automatedEmailScriptRoutes } from './automatedEmails';
 import { emailCampaignRoutes } from './emailCampaigns';
 import { circuitRoutes } from './circuits';
 import { clientErrorRoutes } from './clientErrors';
@@ -230,4 +230,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(feedbackScriptRoutes, { ctx });
   await app.register(retentionSurveyScriptRoutes, { ctx });
   await app.register(grownAirlineScriptRoutes, { ctx });
+  await app.register(automatedEmailScriptRoutes, { ctx });
 }
