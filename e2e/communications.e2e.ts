@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expandActivity, failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
-import { expect, test, reloadInShell } from './fixtures';
+import {
+  expandActivity,
+  failLoadsUntilRetried,
+  lettersTo,
+  retryOutagePanel,
+  scriptFault,
+} from './adminSession';
+import { expect, test, reloadInShell, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { openLinkWithSecondStart } from './secondStart';
 import { standInOpener } from './standInOpener';
+import { NOOR } from './emptyAirline';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -427,6 +434,93 @@ test.describe('the communications tools of Manage Airline', () => {
       await expect(shown).toHaveText([...rows]);
       await expect(region).toContainText('Changed by Robin Hale');
     }
+  });
+});
+
+test.describe('automated e-mails kept empty from before', () => {
+  /** Stores a Skyline template as it is, as one saved before saves were checked. */
+  async function storeAsKept(stack: Stack, type: string, kept: Record<string, unknown>) {
+    const answer = await fetch(`${stack.platformUrl}/__standin/automated-emails/airline-ska/${type}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(kept),
+    });
+    expect(answer.ok, await answer.clone().text()).toBe(true);
+  }
+
+  test('staff see which template goes out with its default text, and pilots never get an empty e-mail', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await storeAsKept(stack, 'WELCOME', { subject: '', body: '<p></p>', enabled: true });
+    await storeAsKept(stack, 'QUOTA_REMINDER', { body: '', enabled: false });
+    await signedInFrame(page);
+
+    await openInApp(page, '/admin?tab=comms&commsTab=templates');
+    await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible({
+      timeout: 30_000,
+    });
+    const welcome = page.getByTestId('template-WELCOME');
+    await expect(welcome.getByRole('note')).toHaveText(
+      'The saved subject and body are empty, so pilots receive the default subject and body instead. Choose Edit to write your own.',
+    );
+    await expect(page.getByTestId('template-QUOTA_REMINDER').getByRole('note')).toHaveText(
+      'The saved body is empty. Choose Edit to write your own; if switched on as it is, pilots receive the default body.',
+    );
+    await expect(page.getByTestId('template-RANK_UP').getByRole('note')).toHaveCount(0);
+    for (const dark of [false, true]) {
+      await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+      for (const size of [
+        { width: 1440, height: 900 },
+        { width: 1024, height: 700 },
+      ]) {
+        await page.setViewportSize(size);
+        await welcome.scrollIntoViewIfNeeded();
+        await page.screenshot({
+          path: testInfo.outputPath(`templates-kept-empty-${size.width}-${dark ? 'dark' : 'light'}.png`),
+        });
+      }
+    }
+    await page.evaluate(() => document.documentElement.classList.remove('dark'));
+
+    // An application approved meanwhile welcomes the pilot with the default text, not an empty e-mail.
+    const robin = await apiToken(stack, ROBIN.email);
+    const applied = await api(stack, await apiToken(stack, NOOR), 'airline-ska', '/memberships/apply', {
+      method: 'POST',
+      body: JSON.stringify({ airlineId: 'airline-ska', applicationText: 'Evenings on the A320, please.' }),
+    });
+    expect(applied.ok, await applied.clone().text()).toBe(true);
+    const { id } = (await applied.json()) as { id: string };
+    const reviewed = await api(stack, robin, 'airline-ska', `/memberships/applications/${id}/review`, {
+      method: 'PUT',
+      body: JSON.stringify({ decision: 'APPROVED' }),
+    });
+    expect(reviewed.ok, await reviewed.clone().text()).toBe(true);
+    const [letter, ...more] = await lettersTo(stack, NOOR);
+    expect(more).toEqual([]);
+    expect(letter).toMatchObject({ kind: 'WELCOME', subject: 'Welcome to Skyline Atlantic' });
+    expect(letter.html).toContain('Welcome aboard Noor Haddad. Your home hub is London Heathrow.');
+
+    // The empty template can still be switched off as the list holds it; the note follows the switch.
+    await welcome
+      .getByRole('checkbox', { name: 'Send automatically: Welcome to the Airline (New Pilot)' })
+      .uncheck();
+    await expect(page.getByText('Welcome to the Airline (New Pilot) disabled')).toBeVisible();
+    await expect(welcome.getByRole('note')).toContainText('if switched on as it is');
+    await expect(page.getByRole('alert').filter({ hasText: 'subject' })).toHaveCount(0);
+
+    // Editing starts from what is stored, says what is missing, and the note goes once both are written.
+    await welcome.getByRole('button', { name: 'Edit Welcome to the Airline (New Pilot)' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit: Welcome to the Airline (New Pilot)' });
+    await expect(dialog.getByText('Enter a subject.')).toBeVisible();
+    await expect(dialog.getByText('Write the message pilots will receive.')).toBeVisible();
+    await dialog.getByLabel('Subject', { exact: true }).fill('Welcome aboard, {{pilot_name}}');
+    await dialog.getByRole('textbox', { name: 'Body' }).click();
+    await page.keyboard.type('See you at the gate.');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Welcome to the Airline (New Pilot) template saved')).toBeVisible();
+    await expect(welcome.getByRole('note')).toHaveCount(0);
   });
 });
 

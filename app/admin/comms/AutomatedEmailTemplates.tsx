@@ -22,6 +22,7 @@ import {
   appendToSubject,
   canSaveTemplate,
   mergeKeys,
+  storedEmptyNote,
   templateDescription,
   templateLabel,
   templateProblems,
@@ -150,19 +151,29 @@ export function AutomatedEmailTemplates() {
         <ul className="mt-4 divide-y divide-slate-200 dark:divide-slate-700">
           {templates.map((template) => {
             const label = templateLabel(template.type);
+            const emptyNote = storedEmptyNote(template);
             return (
               <li
                 key={template.type}
                 className="flex flex-wrap items-center justify-between gap-3 py-3"
                 data-testid={`template-${template.type}`}
               >
-                <div>
+                <div className="min-w-0 flex-1 basis-64">
                   <p className="font-medium">{label}</p>
                   <p className="text-sm text-slate-600 dark:text-slate-300">
                     {templateDescription(template.type)}
                   </p>
+                  {emptyNote && (
+                    <p
+                      id={`template-${template.type}-empty`}
+                      role="note"
+                      className="mt-2 rounded-md border border-amber-300 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-100"
+                    >
+                      {emptyNote}
+                    </p>
+                  )}
                 </div>
-                <div className="flex items-center gap-4">
+                <div className="flex shrink-0 items-center gap-4">
                   <label className="flex items-center gap-2 text-sm">
                     <Checkbox
                       checked={template.enabled}
@@ -176,6 +187,7 @@ export function AutomatedEmailTemplates() {
                     size="sm"
                     variant="outline"
                     aria-label={`Edit ${label}`}
+                    aria-describedby={emptyNote ? `template-${template.type}-empty` : undefined}
                     onClick={() => {
                       setError(null);
                       setEditing(template.type);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { shownCommsTab, visibleCommsTabs } from './commsTabs';
-import { appendToSubject, canSaveTemplate, mergeKeys, templateProblems } from './templateText';
+import {
+  appendToSubject,
+  canSaveTemplate,
+  mergeKeys,
+  storedEmptyNote,
+  templateProblems,
+} from './templateText';
 
 const holding =
   (...keys: string[]) =>
@@ -68,6 +74,24 @@ describe('template text', () => {
     [{ subject: 'Hi', body: '<p>Hello</p>' }, {}],
   ])('%j is refused for %j', (draft, expected) => {
     expect(templateProblems(draft)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      true,
+      '  ',
+      '<p>Hello</p>',
+      'The saved subject is empty, so pilots receive the default subject instead.',
+    ],
+    [true, 'Hi', '<p>&nbsp;</p>', 'The saved body is empty, so pilots receive the default body instead.'],
+    [true, '', '', 'The saved subject and body are empty, so pilots receive the default subject and body'],
+    [false, '', '<p></p>', 'if switched on as it is, pilots receive the default subject and body.'],
+  ])('a stored template switched on %s with %j and %j reads: %s', (enabled, subject, body, expected) => {
+    expect(storedEmptyNote({ enabled, subject, body })).toContain(expected);
+  });
+
+  it('says nothing of a stored template with a subject and a body', () => {
+    expect(storedEmptyNote({ enabled: true, subject: 'Hi', body: '<p>Hello</p>' })).toBeNull();
   });
 
   it('offers the hints when given, else the four defaults', () => {

@@ -78,3 +78,22 @@ export function canSaveTemplate(draft: { subject: string; body: string }, saving
   const problems = templateProblems(draft);
   return !saving && !problems.subject && !problems.body;
 }
+
+/**
+ * What staff read beside a template whose stored subject or body is empty (saved before saves were
+ * checked): the platform sends that template's default text in place of the empty part.
+ */
+export function storedEmptyNote(template: {
+  enabled: boolean;
+  subject: string;
+  body: string;
+}): string | null {
+  const subject = template.subject.trim() === '';
+  const body = !bodyHasText(template.body);
+  if (!subject && !body) return null;
+  const parts = subject && body ? 'subject and body' : subject ? 'subject' : 'body';
+  const are = subject && body ? 'are' : 'is';
+  return template.enabled
+    ? `The saved ${parts} ${are} empty, so pilots receive the default ${parts} instead. Choose Edit to write your own.`
+    : `The saved ${parts} ${are} empty. Choose Edit to write your own; if switched on as it is, pilots receive the default ${parts}.`;
+}
