@@ -12,6 +12,7 @@ import { signedInFrame } from './signedInStart';
 import { openLinkWithSecondStart } from './secondStart';
 import { standInOpener } from './standInOpener';
 import { NOOR } from './emptyAirline';
+import { picturesLightAndDark } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -469,20 +470,7 @@ test.describe('automated e-mails kept empty from before', () => {
       'The saved body is empty. Choose Edit to write your own; if switched on as it is, pilots receive the default body.',
     );
     await expect(page.getByTestId('template-RANK_UP').getByRole('note')).toHaveCount(0);
-    for (const dark of [false, true]) {
-      await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-      for (const size of [
-        { width: 1440, height: 900 },
-        { width: 1024, height: 700 },
-      ]) {
-        await page.setViewportSize(size);
-        await welcome.scrollIntoViewIfNeeded();
-        await page.screenshot({
-          path: testInfo.outputPath(`templates-kept-empty-${size.width}-${dark ? 'dark' : 'light'}.png`),
-        });
-      }
-    }
-    await page.evaluate(() => document.documentElement.classList.remove('dark'));
+    await picturesLightAndDark(page, testInfo, 'templates-kept-empty');
 
     // An application approved meanwhile welcomes the pilot with the default text, not an empty e-mail.
     const robin = await apiToken(stack, ROBIN.email);
