@@ -2,7 +2,7 @@ import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, ROBIN, webAppWindow } from './pilotSession';
 import { untilListening } from './liveSockets';
 import { openRouteTab } from './routeTab';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a pilot's window and an owner's window of their own.
@@ -37,8 +37,8 @@ test.describe('routes changed while the finder and the routes list are open', ()
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
     await openRouteTab(page);
-    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
-    if (await booked.isVisible()) await booked.getByRole('button', { name: 'Close' }).first().click();
+    // "Your booked flights" is closed by the page's own handler: a second click here would wait on a
+    // button the handler has just taken away.
     await expect(page.getByRole('button', { name: SKA210 }).first()).toBeVisible({ timeout: 30_000 });
 
     const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=network&networkTab=routes');
@@ -74,6 +74,69 @@ test.describe('routes changed while the finder and the routes list are open', ()
       await expect(list.getByRole('button', { name: /^Edit route \D*777$/ })).toBeVisible();
       await pictures(list, testInfo, 'routes-list-followed');
       await pictures(page, testInfo, 'route-finder-followed');
+    } finally {
+      await owner.close();
+    }
+  });
+
+  test("the owner's routes list keeps its rows while it reads again after another session's changes", async ({
+    browser,
+    stack,
+  }, testInfo) => {
+    const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=network&networkTab=routes');
+    try {
+      const list = owner.page;
+      const route210 = list
+        .getByRole('row')
+        .filter({ has: list.getByRole('button', { name: /^Edit route \D*210$/ }) });
+      await expect(route210).toBeVisible({ timeout: 30_000 });
+      const editButtons = list.getByRole('button', { name: /^Edit route / });
+      const listed = await editButtons.count();
+      await untilListening(stack, ROBIN.email);
+
+      // Every change of the page from here on is looked at, however short it stays.
+      await list.evaluate(() => {
+        const seen = { loadingShown: false, fewestRows: Number.POSITIVE_INFINITY };
+        const look = () => {
+          if (document.body.textContent?.includes('Loading routes...')) seen.loadingShown = true;
+          const rows = document.querySelectorAll('button[aria-label^="Edit route "]').length;
+          seen.fewestRows = Math.min(seen.fewestRows, rows);
+        };
+        new MutationObserver(look).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        (window as unknown as { routesListSeen: typeof seen }).routesListSeen = seen;
+      });
+      const seen = () =>
+        list.evaluate(
+          () =>
+            (window as unknown as { routesListSeen: { loadingShown: boolean; fewestRows: number } })
+              .routesListSeen,
+        );
+
+      await staffWrites(stack, 'PUT', `/va-routes/${JAMIE.routeId}`, { aircraftTypes: ['A320'] });
+      await expect(route210.getByText('B738')).toHaveCount(0, { timeout: 30_000 });
+      await expect(route210.getByText('A320')).toBeVisible();
+
+      await staffWrites(stack, 'POST', '/va-routes', {
+        name: 'London to Manchester',
+        flightNumber: '778',
+        departureAirportId: 'EGLL',
+        arrivalAirportId: 'EGCC',
+        distance: 140,
+        aircraftTypes: ['A320'],
+        label: 'PAX',
+      });
+      await expect(list.getByRole('button', { name: /^Edit route \D*778$/ })).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(editButtons).toHaveCount(listed + 1);
+
+      expect(await seen()).toEqual({ loadingShown: false, fewestRows: listed });
+      await route210.scrollIntoViewIfNeeded();
+      await picturesLightAndDark(list, testInfo, 'routes-list-kept');
     } finally {
       await owner.close();
     }

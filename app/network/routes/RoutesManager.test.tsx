@@ -11,6 +11,8 @@ import {
   type MonthlyRoutePack,
 } from '../../core/services/routes/monthlyRoutePacks';
 import { createVARoute } from '../../core/store/slices/airline/vaRoutes.slice';
+import { changedElsewhere } from '../../core/query/changedElsewhere';
+import { ROUTES_FAMILY } from '../../core/http/writeInvalidation';
 import { RoutesManager } from './RoutesManager';
 
 const PACK: MonthlyRoutePack = {
@@ -111,5 +113,78 @@ describe('RoutesManager', () => {
     expect(await screen.findByRole('button', { name: 'Add First Route' })).toBeTruthy();
     expect(screen.queryByText('We had trouble loading your routes')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Routes not loaded' })).toBeNull();
+  });
+
+  describe('reading the list again', () => {
+    const route = (id: string, flightNumber: string, isActive = true) => ({
+      id,
+      flightNumber,
+      isActive,
+      departureAirportId: 'EGLL',
+      arrivalAirportId: 'KJFK',
+    });
+    const page = (routes: unknown[], total = routes.length, pageNumber = 1) =>
+      ({ data: routes, page: pageNumber, limit: 25, total, totalPages: Math.ceil(total / 25) }) as never;
+    /** The next list read, held until the test answers it. */
+    const holdNextRead = () => {
+      let answer!: (value: unknown) => void;
+      vi.mocked(vaRoutesService.getVARoutes).mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve as never)),
+      );
+      return (value: unknown) => act(async () => answer(value));
+    };
+    const edit = (flightNumber: string) => ({ name: new RegExp(`^Edit route \\D*${flightNumber}$`) });
+
+    it.each([
+      ['a change told from elsewhere', () => act(() => changedElsewhere.tell([ROUTES_FAMILY]))],
+      [
+        'coming back to the tab',
+        (store: ReturnType<typeof makeStore>, view: ReturnType<typeof renderManager>) => {
+          view.unmount();
+          renderManager(store);
+        },
+      ],
+    ])('%s keeps the rows on screen while they are read', async (_name, reread) => {
+      vi.mocked(vaRoutesService.getVARoutes).mockResolvedValueOnce(page([route('r1', '101')]));
+      const store = makeStore({ auth: signedIn() });
+      const view = renderManager(store);
+      expect(await screen.findByRole('button', edit('101'))).toBeTruthy();
+
+      const answer = holdNextRead();
+      reread(store, view);
+      await waitFor(() => expect(vaRoutesService.getVARoutes).toHaveBeenCalledTimes(2));
+      expect(screen.queryByText('Loading routes...')).toBeNull();
+      expect(screen.getByRole('button', edit('101'))).toBeTruthy();
+
+      await answer(page([route('r1', '101'), route('r2', '202')]));
+      expect(await screen.findByRole('button', edit('202'))).toBeTruthy();
+      expect(screen.getByRole('button', edit('101'))).toBeTruthy();
+    });
+
+    it.each([
+      [
+        'a status change',
+        () =>
+          fireEvent.change(screen.getByRole('combobox', { name: 'Route status' }), {
+            target: { value: 'false' },
+          }),
+        false,
+      ],
+      ['a page change', () => fireEvent.click(screen.getByRole('button', { name: 'Next' })), true],
+      ['a sort change', () => fireEvent.click(screen.getByRole('button', { name: /^Distance/ })), true],
+    ])('%s says it is loading, not the old rows', async (_name, change, shownActive) => {
+      vi.mocked(vaRoutesService.getVARoutes).mockResolvedValueOnce(page([route('r1', '101')], 60));
+      renderManager();
+      expect(await screen.findByRole('button', edit('101'))).toBeTruthy();
+
+      const answer = holdNextRead();
+      change();
+      expect(await screen.findByText('Loading routes...')).toBeTruthy();
+      expect(screen.queryByRole('button', edit('101'))).toBeNull();
+
+      await answer(page([route('r3', '303', shownActive)], 60, 2));
+      expect(await screen.findByRole('button', edit('303'))).toBeTruthy();
+      expect(screen.queryByText('Loading routes...')).toBeNull();
+    });
   });
 });

@@ -87,8 +87,17 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const [searchParams] = useSearchParams();
   const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
   const airlineId = useAppSelector(selectCurrentAirlineId);
-  const { routes, isLoading, error, filters, pagination, loadVARoutes, updateFilters, clearVARouteError } =
-    useVARoutes();
+  const {
+    routes,
+    isListLoading,
+    isLoadingOtherList,
+    error,
+    filters,
+    pagination,
+    loadVARoutes,
+    updateFilters,
+    clearVARouteError,
+  } = useVARoutes();
   const { deleteRoute, deleteRoutes } = useRouteActions();
   const openWorkflow = useOpenAdminWorkflow();
 
@@ -185,18 +194,18 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const wasLoading = useRef(false);
   useEffect(() => {
-    if (wasLoading.current && !isLoading) setLoadedOnce(true);
-    wasLoading.current = isLoading;
-  }, [isLoading]);
+    if (wasLoading.current && !isListLoading) setLoadedOnce(true);
+    wasLoading.current = isListLoading;
+  }, [isListLoading]);
   useEffect(() => {
-    if (!loadedOnce || isLoading) return;
+    if (!loadedOnce || isListLoading) return;
     const current = (filters.page as number | undefined) ?? pagination.page ?? 1;
     const size = pagination.limit || (filters.limit as number | undefined) || 25;
     const clamped = clampPage(current, pagination.total, size);
     if (clamped !== current) applyFilters({ page: clamped });
   }, [
     loadedOnce,
-    isLoading,
+    isListLoading,
     filters.page,
     filters.limit,
     pagination.page,
@@ -372,7 +381,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
               <Button
                 variant="outline"
                 title="Assign aircraft to selected routes on this page"
-                disabled={selectedVisible.length === 0 || isLoading}
+                disabled={selectedVisible.length === 0 || isListLoading}
                 onClick={() => setAssignScope(selectedVisible.map((route) => route.id))}
               >
                 <Plane aria-hidden="true" className="h-4 w-4 lg:mr-2" />
@@ -456,7 +465,9 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
             onReview={() => setReportOpen(true)}
           />
 
-          {isLoading ? (
+          {/* Only a read for other rows than those shown hides them: a read of the same query (after a
+              change here or elsewhere, or on coming back to the tab) keeps the person's place. */}
+          {isLoadingOtherList ? (
             <p
               className="flex items-center gap-2 py-10 text-sm text-slate-600 dark:text-slate-300"
               role="status"

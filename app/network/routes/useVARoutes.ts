@@ -60,6 +60,10 @@ export function useVARoutes() {
       routes: slice?.routes ?? [],
       currentRoute: slice?.currentRoute ?? null,
       isLoading: slice?.isLoading ?? false,
+      /** A list read runs. */
+      isListLoading: Boolean(slice?.listRead),
+      /** A list read runs for another query than the rows held: they are not its answer. */
+      isLoadingOtherList: Boolean(slice?.listRead) && slice?.listRead?.query !== slice?.listedQuery,
       error: slice?.error ?? null,
       filters: slice?.filters ?? { ...INITIAL_VA_ROUTE_FILTERS },
       pagination: slice?.pagination ?? DEFAULT_PAGINATION,

@@ -37,6 +37,7 @@ import {
   deleteVARoute,
   fetchVARoutes,
   initialVARoutesState,
+  routeListQuery,
   vaRoutesActions,
   vaRoutesReducer,
   type VARoutesState,
@@ -354,6 +355,45 @@ describe('vaRoutes', () => {
     fetch.mockRejectedValue(new Error('Unable to connect to server.'));
     await store.dispatch(fetchVARoutes({ page: 2 }));
     expect(store.getState().vaRoutes.error).toBe('Unable to connect to server.');
+  });
+
+  it('keeps the answer of the newest list read and tells which query the rows answer', async () => {
+    const answers: ((page: unknown) => void)[] = [];
+    vi.spyOn(vaRoutesService, 'getVARoutes').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve as never)),
+    );
+    const pageOf = (id: string, page: number) => ({
+      data: [{ id }],
+      page,
+      limit: 25,
+      total: 60,
+      totalPages: 3,
+    });
+    const store = storeWith();
+    const first = store.dispatch(fetchVARoutes({ page: 1, sortBy: 'flightNumber' }));
+    const second = store.dispatch(fetchVARoutes({ sortBy: 'flightNumber', page: 2, search: undefined }));
+    expect(store.getState().vaRoutes.listRead?.query).toBe(
+      routeListQuery({ page: 2, sortBy: 'flightNumber' }),
+    );
+    answers[1]!(pageOf('page-2', 2));
+    await second;
+    answers[0]!(pageOf('page-1', 1));
+    await first;
+    const state = store.getState().vaRoutes;
+    expect(state.routes).toEqual([{ id: 'page-2' }]);
+    expect(state.pagination.page).toBe(2);
+    expect(state.listRead).toBeNull();
+    expect(state.listedQuery).toBe(routeListQuery({ page: 2, sortBy: 'flightNumber' }));
+    expect(routeListQuery({ page: 2, sortBy: 'flightNumber' })).not.toBe(
+      routeListQuery({ page: 1, sortBy: 'flightNumber' }),
+    );
+
+    // A reset (another session) drops what was asked before it.
+    const late = store.dispatch(fetchVARoutes({ page: 3 }));
+    store.dispatch(vaRoutesActions.resetState());
+    answers[2]!(pageOf('old-session', 3));
+    await late;
+    expect(store.getState().vaRoutes).toMatchObject({ routes: [], listRead: null, listedQuery: null });
   });
 
   it('merges and resets filters', () => {

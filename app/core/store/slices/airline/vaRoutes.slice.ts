@@ -26,6 +26,10 @@ export interface VARoutesState {
   error: string | null;
   filters: VARoutesFilters;
   pagination: { page: number; limit: number; total: number; totalPages: number };
+  /** The newest list read asked for, while it runs; answers of older reads are dropped. */
+  listRead: { requestId: string; query: string } | null;
+  /** The query whose answer `routes` holds, null before the first answer. */
+  listedQuery: string | null;
 }
 
 export const INITIAL_VA_ROUTE_FILTERS: Readonly<VARoutesFilters> = Object.freeze({
@@ -43,7 +47,15 @@ export const initialVARoutesState: VARoutesState = {
   error: null,
   filters: { ...INITIAL_VA_ROUTE_FILTERS },
   pagination: { page: 1, limit: 100, total: 0, totalPages: 0 },
+  listRead: null,
+  listedQuery: null,
 };
+
+/** One text per distinct list query, whatever the order of its keys; unset keys do not count. */
+export function routeListQuery(filters: Params | undefined): string {
+  const set = Object.entries(filters ?? {}).filter(([, value]) => value !== undefined);
+  return JSON.stringify(set.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
 
 /** The service words a missing list as "... could not be found."; an airline without routes is not a failure. */
 const isNotFoundMessage = (failure: unknown) =>
@@ -142,10 +154,20 @@ const vaRoutesSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(fetchVARoutes.pending, (state, action) => {
+        state.listRead = { requestId: action.meta.requestId, query: routeListQuery(action.meta.arg) };
+      })
       .addCase(fetchVARoutes.fulfilled, (state, action) => {
+        // A slower answer to an earlier filter, page or session must not replace the newer one.
+        if (state.listRead?.requestId !== action.meta.requestId) return;
         const { data, page, limit, total, totalPages } = action.payload;
         state.routes = data ?? [];
         state.pagination = { page, limit, total, totalPages };
+        state.listedQuery = state.listRead.query;
+        state.listRead = null;
+      })
+      .addCase(fetchVARoutes.rejected, (state, action) => {
+        if (state.listRead?.requestId === action.meta.requestId) state.listRead = null;
       })
       .addCase(fetchVARoute.fulfilled, (state, action) => {
         state.currentRoute = action.payload;
