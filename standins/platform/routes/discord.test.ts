@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RealtimeHub } from '../sockets/hub';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
-import { channelsOf } from './discord';
+import { channelsOf, DISCORD_SETTINGS_UPDATED_EVENT } from './discord';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -147,6 +148,54 @@ describe('airline Discord settings', () => {
     expect((await platform.api('GET', '/discord/config', { token: pilot })).body).toEqual({
       clientId: expect.stringMatching(/^\d{17,19}$/),
     });
+  });
+});
+
+describe("members' open pages told of Discord settings changes", () => {
+  it('tells every active member of a switch, a save or a server linked, and nobody of a refused write', async () => {
+    const emitted = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
+    const told = () => {
+      const calls = emitted.mock.calls.filter(([, , event]) => event === DISCORD_SETTINGS_UPDATED_EVENT);
+      emitted.mockClear();
+      return calls;
+    };
+    try {
+      const members = new Set(
+        platform.server.state.data.memberships
+          .filter((membership) => membership.airlineId === 'airline-ska' && membership.status === 'ACTIVE')
+          .map((membership) => membership.userId),
+      );
+      const [announcements] = channelsOf('501234567890123456');
+      const writes: [string, string, Record<string, unknown>][] = [
+        ['PUT', '/discord/settings', { discordBotEnabled: false }],
+        ['PUT', '/discord/settings', { discordChannelMappings: { announcements: announcements.id } }],
+        ['PUT', '/discord/server', { discordServerId: '502345678901234567' }],
+      ];
+      for (const [method, path, body] of writes) {
+        expect((await platform.api(method, path, { token: owner, ...SKA, body })).status).toBe(200);
+        const calls = told();
+        expect(new Set(calls.map(([, userId]) => userId))).toEqual(members);
+        expect(calls[0][0]).toBe('/notifications');
+        expect(calls[0][3]).toEqual({ virtualAirlineId: 'airline-ska' });
+      }
+
+      const refused = [
+        await platform.api('PUT', '/discord/settings', {
+          token: pilot,
+          ...SKA,
+          body: { discordBotEnabled: true },
+        }),
+        await platform.api('PUT', '/discord/settings', {
+          token: owner,
+          ...SKA,
+          body: { discordChannelMappings: { ops: 'staff' } },
+        }),
+      ];
+      expect(refused.map((answer) => answer.status)).toEqual([403, 400]);
+      expect(told()).toEqual([]);
+    } finally {
+      emitted.mockRestore();
+    }
   });
 });
 
