@@ -183,11 +183,12 @@ describe('settings changed in another window', () => {
       'The bot is not allowed to post in this channel. In Discord, let the Corventa bot view the channel and send messages there, then send the test again.',
   };
 
-  it.each([
-    ['the bot is off', reasons.off, { discordBotEnabled: false }, 2],
-    ['the channel is no longer saved', reasons.unmapped, { discordChannelMappings: {} }, 2],
-    ['the bot may not post there', reasons.permissions, {}, 1],
-  ])('a test refused because %s reads the settings again only then', async (_what, reason, now, reads) => {
+  it.each<[string, string, object, 'switch off' | 'no test button' | 'as before']>([
+    ['the bot is off', reasons.off, { discordBotEnabled: false }, 'switch off'],
+    ['the channel is no longer saved', reasons.unmapped, { discordChannelMappings: {} }, 'no test button'],
+    ['the bot may not post there', reasons.permissions, {}, 'as before'],
+  ])('a test refused because %s reads the settings again only then', async (_what, reason, now, shows) => {
+    const reads = shows === 'as before' ? 1 : 2;
     service.getAirlineDiscordSettings
       .mockResolvedValueOnce({ ...STORED, discordServerId: SERVER })
       .mockResolvedValue({ ...STORED, discordServerId: SERVER, ...now });
@@ -204,11 +205,11 @@ describe('settings changed in another window', () => {
     );
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(reason));
     await waitFor(() => expect(service.getAirlineDiscordSettings).toHaveBeenCalledTimes(reads));
-    if (reads === 1) {
+    if (shows === 'as before') {
       expect(screen.getByRole('switch', { name: 'Enable Discord integration' })).toBeChecked();
       return;
     }
-    if (now.discordBotEnabled === false) {
+    if (shows === 'switch off') {
       expect(
         await screen.findByRole('switch', { name: 'Enable Discord integration', checked: false }),
       ).toBeInTheDocument();
