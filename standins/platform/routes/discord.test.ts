@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealtimeHub } from '../sockets/hub';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { activeMemberIds, watchMemberPushes } from '../testing/memberPushes';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { channelsOf, DISCORD_SETTINGS_UPDATED_EVENT } from './discord';
 
@@ -153,18 +153,10 @@ describe('airline Discord settings', () => {
 
 describe("members' open pages told of Discord settings changes", () => {
   it('tells every active member of a switch, a save or a server linked, and nobody of a refused write', async () => {
-    const emitted = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
-    const told = () => {
-      const calls = emitted.mock.calls.filter(([, , event]) => event === DISCORD_SETTINGS_UPDATED_EVENT);
-      emitted.mockClear();
-      return calls;
-    };
+    const pushes = watchMemberPushes(DISCORD_SETTINGS_UPDATED_EVENT);
+    const told = pushes.told;
     try {
-      const members = new Set(
-        platform.server.state.data.memberships
-          .filter((membership) => membership.airlineId === 'airline-ska' && membership.status === 'ACTIVE')
-          .map((membership) => membership.userId),
-      );
+      const members = activeMemberIds(platform.server.state, 'airline-ska');
       const [announcements] = channelsOf('501234567890123456');
       const writes: [string, string, Record<string, unknown>][] = [
         ['PUT', '/discord/settings', { discordBotEnabled: false }],
@@ -194,7 +186,7 @@ describe("members' open pages told of Discord settings changes", () => {
       expect(refused.map((answer) => answer.status)).toEqual([403, 400]);
       expect(told()).toEqual([]);
     } finally {
-      emitted.mockRestore();
+      pushes.stop();
     }
   });
 });
