@@ -1,7 +1,11 @@
-import { expect, test } from './fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { platformTimePasses } from './flightClock';
-import { JAMIE, openInApp, ROBIN } from './pilotSession';
+import { untilListening } from './liveSockets';
+import { JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
+import { picturesLightAndDark } from './screenshots';
+import { webSignedInState } from './storedSession';
 import { reloadOntoWindowClock } from './windowClockSteps';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -85,5 +89,89 @@ test.describe('a test notification the bot cannot post', () => {
     await expect(page.getByText('Test notification sent to Ops Updates.')).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: reason })).toHaveCount(0);
     await expect(ops.getByText(reason)).toHaveCount(0);
+  });
+});
+
+const DISCORD_TAB = '/admin?tab=settings&settingsTab=discord';
+
+/** The tab as it shows the bot on, with its channels and their test buttons. */
+async function showsBotOn(page: Page) {
+  await expect(page.getByRole('switch', { name: 'Enable Discord integration' })).toBeChecked({
+    timeout: 30_000,
+  });
+  await expect(page.getByRole('button', { name: 'Send test notification to Ops Updates' })).toBeVisible();
+}
+
+async function showsBotOff(page: Page) {
+  await expect(page.getByRole('switch', { name: 'Enable Discord integration' })).not.toBeChecked();
+  await expect(page.getByRole('region', { name: 'Ops Updates' })).toHaveCount(0);
+}
+
+/** A second window of the owner on the Discord tab whose live connection never comes up. */
+async function windowNeverTold(browser: Browser, stack: Stack) {
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, ROBIN.email, ROBIN.airlineId),
+  });
+  const page = await context.newPage();
+  await page.routeWebSocket(/\/socket\.io\//, (socket) => void socket.close());
+  await page.route(/\/socket\.io\//, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${stack.appUrl}${DISCORD_TAB}`);
+  return { page, close: () => context.close() };
+}
+
+test.describe('the Discord bot switched in another window', () => {
+  test.use({ signedInAs: ROBIN.email });
+
+  test('the open tab follows the switch at once, off and on again', async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    await openInApp(page, DISCORD_TAB);
+    await showsBotOn(page);
+    const other = await webAppWindow(browser, stack, ROBIN.email, DISCORD_TAB);
+    try {
+      await showsBotOn(other.page);
+      await untilListening(stack, ROBIN.email, '/notifications', 2);
+
+      await other.page.getByRole('switch', { name: 'Enable Discord integration' }).click();
+      await expect(other.page.getByText('Discord notifications disabled')).toBeVisible();
+      await showsBotOff(page);
+      await expect(page.getByText('Loading Discord settings...')).toHaveCount(0);
+      await picturesLightAndDark(page, testInfo, 'discord-switched-off-elsewhere');
+
+      await other.page.getByRole('switch', { name: 'Enable Discord integration' }).click();
+      await expect(other.page.getByText('Discord notifications enabled')).toBeVisible();
+      await showsBotOn(page);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a window that missed the word shows the bot off once its test is refused', async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    const stale = await windowNeverTold(browser, stack);
+    try {
+      await showsBotOn(stale.page);
+      await openInApp(page, DISCORD_TAB);
+      await showsBotOn(page);
+      await page.getByRole('switch', { name: 'Enable Discord integration' }).click();
+      await expect(page.getByText('Discord notifications disabled')).toBeVisible();
+      // Nothing reached the other window: it still offers the test.
+      await showsBotOn(stale.page);
+
+      await stale.page.getByRole('button', { name: 'Send test notification to Ops Updates' }).click();
+      await expect(stale.page.getByText('The test notification to Ops Updates was not sent.')).toBeVisible();
+      const reason = /The Discord bot is not on for this airline, or no server is linked\./;
+      await expect(stale.page.getByRole('alert').filter({ hasText: reason })).toBeVisible();
+      await showsBotOff(stale.page);
+      await picturesLightAndDark(stale.page, testInfo, 'discord-test-refused-bot-off');
+    } finally {
+      await stale.close();
+    }
   });
 });

@@ -143,6 +143,9 @@ export const LEASE_CHANGE_FAMILIES = [LEASES_FAMILY, ...LEASE_SETTLEMENT_FAMILIE
 /** The airline's routes as open route finders, maps and the staff's routes list keep them. */
 export const ROUTES_FAMILY = 'vaRoutes';
 
+/** The airline's Discord bot switch, linked server and channels, which the store keeps itself. */
+export const DISCORD_SETTINGS_FAMILY = 'discordAirlineSettings';
+
 /** What a route added, edited, switched, imported or deleted moves, on whichever window shows it. */
 export const ROUTE_CHANGE_FAMILIES = [ROUTES_FAMILY, 'airlineRoutes', 'adminOverview'];
 

@@ -1,8 +1,11 @@
 import { useCallback, useEffect } from 'react';
+import { DISCORD_SETTINGS_FAMILY } from '../../core/http/writeInvalidation';
+import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
 import type {
   ChannelValidationResult,
   DiscordAirlineSettings,
 } from '../../core/services/discord/discord.service';
+import { isStaleSettingsRefusal } from '../../core/services/discord/testNotificationFailure';
 import {
   clearAirlineSettingsError,
   fetchAirlineChannels,
@@ -52,9 +55,34 @@ export function useAirlineDiscordSettings() {
     [dispatch],
   );
 
+  /**
+   * Reads the record again behind the shown tab. A server linked elsewhere while the bot stays on
+   * brings its own channels, which the tab would otherwise not list until the switch moves.
+   */
+  const rereadSettings = useCallback(async () => {
+    const shown = dispatch((_, getState) => selectDiscordAirlineSettings(getState()).data);
+    const outcome = await dispatch(fetchAirlineSettings({ quiet: true }));
+    if (!fetchAirlineSettings.fulfilled.match(outcome)) {
+      console.warn(`Discord settings: reading again failed: ${String(outcome.payload)}`);
+      return;
+    }
+    const next = outcome.payload;
+    if (shown?.discordBotEnabled && next.discordBotEnabled && next.discordServerId !== shown.discordServerId)
+      void dispatch(fetchAirlineChannels());
+  }, [dispatch]);
+
+  // Staff in another window switched the bot or saved channels.
+  useChangedElsewhere([DISCORD_SETTINGS_FAMILY], () => void rereadSettings());
+
   const testNotification = useCallback(
-    (request: Record<string, unknown>) => dispatch(testNotificationThunk(request)),
-    [dispatch],
+    async (request: Record<string, unknown>) => {
+      const outcome = await dispatch(testNotificationThunk(request));
+      // Refused because the settings moved on elsewhere: the tab shows them as they are now.
+      if (testNotificationThunk.rejected.match(outcome) && isStaleSettingsRefusal(outcome.payload))
+        void rereadSettings();
+      return outcome;
+    },
+    [dispatch, rereadSettings],
   );
   const refreshSettings = useCallback(() => dispatch(fetchAirlineSettings()), [dispatch]);
 

@@ -12,6 +12,7 @@ import {
 } from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
 import {
+  DISCORD_SETTINGS_FAMILY,
   GROUP_FLIGHT_FAMILIES,
   LEASE_CHANGE_FAMILIES,
   ROUTE_CHANGE_FAMILIES,
@@ -27,6 +28,8 @@ export const TOKEN_MIN_TTL_MS = 60_000;
 export const FLEET_UPDATED_EVENT = 'airline:fleetUpdated';
 /** The platform's word that staff added, changed, switched, imported or deleted routes of one of the pilot's airlines. */
 export const ROUTES_UPDATED_EVENT = 'airline:routesUpdated';
+/** The platform's word that staff switched the airline's Discord bot, linked its server or saved its channels. */
+export const DISCORD_SETTINGS_UPDATED_EVENT = 'airline:discordSettingsUpdated';
 
 type Listener = (...args: never[]) => void;
 
@@ -379,6 +382,10 @@ export class NotificationWebSocket {
     // Open route finders and maps, and the staff's routes list, read the routes again.
     socket.on(ROUTES_UPDATED_EVENT, (() => {
       if (mine()) this.invalidate(ROUTE_CHANGE_FAMILIES);
+    }) as Listener);
+    // An open Discord settings tab reads the switch and channels again.
+    socket.on(DISCORD_SETTINGS_UPDATED_EVENT, (() => {
+      if (mine()) this.invalidate([DISCORD_SETTINGS_FAMILY]);
     }) as Listener);
     socket.on(ACHIEVEMENTS_SYNC_EVENT, (() => {
       if (mine()) this.followAwardsTakenBack();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { activeMemberIds, watchMemberPushes } from '../testing/memberPushes';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
-import { channelsOf } from './discord';
+import { channelsOf, DISCORD_SETTINGS_UPDATED_EVENT } from './discord';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -147,6 +148,46 @@ describe('airline Discord settings', () => {
     expect((await platform.api('GET', '/discord/config', { token: pilot })).body).toEqual({
       clientId: expect.stringMatching(/^\d{17,19}$/),
     });
+  });
+});
+
+describe("members' open pages told of Discord settings changes", () => {
+  it('tells every active member of a switch, a save or a server linked, and nobody of a refused write', async () => {
+    const pushes = watchMemberPushes(DISCORD_SETTINGS_UPDATED_EVENT);
+    const told = pushes.told;
+    try {
+      const members = activeMemberIds(platform.server.state, 'airline-ska');
+      const [announcements] = channelsOf('501234567890123456');
+      const writes: [string, string, Record<string, unknown>][] = [
+        ['PUT', '/discord/settings', { discordBotEnabled: false }],
+        ['PUT', '/discord/settings', { discordChannelMappings: { announcements: announcements.id } }],
+        ['PUT', '/discord/server', { discordServerId: '502345678901234567' }],
+      ];
+      for (const [method, path, body] of writes) {
+        expect((await platform.api(method, path, { token: owner, ...SKA, body })).status).toBe(200);
+        const calls = told();
+        expect(new Set(calls.map(([, userId]) => userId))).toEqual(members);
+        expect(calls[0][0]).toBe('/notifications');
+        expect(calls[0][3]).toEqual({ virtualAirlineId: 'airline-ska' });
+      }
+
+      const refused = [
+        await platform.api('PUT', '/discord/settings', {
+          token: pilot,
+          ...SKA,
+          body: { discordBotEnabled: true },
+        }),
+        await platform.api('PUT', '/discord/settings', {
+          token: owner,
+          ...SKA,
+          body: { discordChannelMappings: { ops: 'staff' } },
+        }),
+      ];
+      expect(refused.map((answer) => answer.status)).toEqual([403, 400]);
+      expect(told()).toEqual([]);
+    } finally {
+      pushes.stop();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import {
 import { iso, newId, oneOf } from '../engagement/support';
 import { authenticate, authOf, requireUser, resolveTenant, type TenantScope } from '../http/guards';
 import { permissionsOf, requirePermission } from '../operations/access';
+import { tellActiveMembers } from '../operations/tellMembers';
 import { PERMISSION_VALUES } from '../seed';
 import { type PlatformRoutes } from './types';
 
@@ -31,6 +32,9 @@ const PREFERENCE_KEYS = [
   'eventNotifications',
   'announcementNotifications',
 ] as const;
+
+/** The word the members' open clients hear when the airline's Discord bot, server or channels changed. */
+export const DISCORD_SETTINGS_UPDATED_EVENT = 'airline:discordSettingsUpdated';
 
 /** The bot's application id; not a secret, but configurable like the real deployment's. */
 export const STANDIN_DISCORD_CLIENT_ID = process.env.STANDIN_DISCORD_CLIENT_ID ?? '1180000000000000001';
@@ -100,6 +104,10 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     return record;
   }
+
+  // Another window of the staff still shows the switch and channels from before; it reads them again.
+  const announceChanged = (airlineId: string) =>
+    tellActiveMembers(ctx, airlineId, DISCORD_SETTINGS_UPDATED_EVENT, { virtualAirlineId: airlineId });
 
   const peek = (airlineId: string) =>
     state.data.discordAirlines.find((record) => record.airlineId === airlineId);
@@ -207,6 +215,7 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (isRecord(body.discordSettings)) record.settings = { ...record.settings, ...body.discordSettings };
     record.updatedAt = ctx.now();
     await state.save();
+    announceChanged(tenant.airline.id);
     return { ...settingsView(tenant.airline.id), channelValidationResults: results };
   });
 
@@ -263,6 +272,7 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
     record.discordServerId = serverId as string;
     record.updatedAt = ctx.now();
     await state.save();
+    announceChanged(tenant.airline.id);
     return { success: true, discordServerId: serverId };
   });
 

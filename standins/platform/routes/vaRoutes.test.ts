@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealtimeHub } from '../sockets/hub';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { activeMemberIds, watchMemberPushes } from '../testing/memberPushes';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { ROUTES_UPDATED_EVENT } from './routeChangeNotice';
 
@@ -237,18 +237,10 @@ describe('airline routes', () => {
 
 describe("members' open pages told of route changes", () => {
   it('tells every active member of the airline of a route or pack written, switched or deleted, and of nothing refused', async () => {
-    const emitted = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
-    const told = () => {
-      const calls = emitted.mock.calls.filter(([, , event]) => event === ROUTES_UPDATED_EVENT);
-      emitted.mockClear();
-      return calls;
-    };
+    const pushes = watchMemberPushes(ROUTES_UPDATED_EVENT);
+    const told = pushes.told;
     try {
-      const members = new Set(
-        platform.server.state.data.memberships
-          .filter((membership) => membership.airlineId === 'airline-ska' && membership.status === 'ACTIVE')
-          .map((membership) => membership.userId),
-      );
+      const members = activeMemberIds(platform.server.state, 'airline-ska');
       const created = await platform.api<{ id: string }>('POST', '/va-routes', {
         ...ska(owner),
         body: newRoute,
@@ -274,7 +266,7 @@ describe("members' open pages told of route changes", () => {
       await platform.api('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in', ska(owner));
       expect(told()).toHaveLength(members.size);
     } finally {
-      emitted.mockRestore();
+      pushes.stop();
     }
   });
 });

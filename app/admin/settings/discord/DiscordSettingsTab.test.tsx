@@ -2,6 +2,8 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DISCORD_SETTINGS_FAMILY } from '../../../core/http/writeInvalidation';
+import { changedElsewhere } from '../../../core/query/changedElsewhere';
 import type * as DiscordServiceModule from '../../../core/services/discord/discord.service';
 import { selectDiscordAirlineSettings } from '../../../core/store/engagement/discord.slice';
 import { makeStore, signedIn } from '../../../shell/testing/appHarness';
@@ -169,5 +171,120 @@ describe('a test notification the bot could not post', () => {
     );
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.queryByText(reason)).toBeNull();
+  });
+});
+
+describe('settings changed in another window', () => {
+  const SERVER = '503456789012345678';
+  const reasons = {
+    off: 'The Discord bot is not on for this airline, or no server is linked. Turn the integration on and invite the bot, then try again.',
+    unmapped: 'No channel is saved for this notification. Choose one and save, then send the test again.',
+    permissions:
+      'The bot is not allowed to post in this channel. In Discord, let the Corventa bot view the channel and send messages there, then send the test again.',
+  };
+
+  it.each<[string, string, object, 'switch off' | 'no test button' | 'as before']>([
+    ['the bot is off', reasons.off, { discordBotEnabled: false }, 'switch off'],
+    ['the channel is no longer saved', reasons.unmapped, { discordChannelMappings: {} }, 'no test button'],
+    ['the bot may not post there', reasons.permissions, {}, 'as before'],
+  ])('a test refused because %s reads the settings again only then', async (_what, reason, now, shows) => {
+    const reads = shows === 'as before' ? 1 : 2;
+    service.getAirlineDiscordSettings
+      .mockResolvedValueOnce({ ...STORED, discordServerId: SERVER })
+      .mockResolvedValue({ ...STORED, discordServerId: SERVER, ...now });
+    service.testAirlineNotification.mockRejectedValueOnce(new Error(reason));
+    renderTab();
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Send test notification to Announcements (Public)' }),
+    );
+    await waitFor(() =>
+      expect(toasts.error).toHaveBeenCalledWith(
+        'The test notification to Announcements (Public) was not sent.',
+        { description: reason },
+      ),
+    );
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(reason));
+    await waitFor(() => expect(service.getAirlineDiscordSettings).toHaveBeenCalledTimes(reads));
+    if (shows === 'as before') {
+      expect(screen.getByRole('switch', { name: 'Enable Discord integration' })).toBeChecked();
+      return;
+    }
+    if (shows === 'switch off') {
+      expect(
+        await screen.findByRole('switch', { name: 'Enable Discord integration', checked: false }),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole('region', { name: 'Announcements (Public)' })).toBeNull();
+    } else {
+      await waitFor(() =>
+        expect(
+          screen.queryByRole('button', { name: 'Send test notification to Announcements (Public)' }),
+        ).toBeNull(),
+      );
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+  });
+
+  it('follows the platform’s word at once, keeping the check of each channel it still holds', async () => {
+    const [announcements, ops] = ['501234567890123457', '501234567890123458'];
+    const channels = [
+      { id: announcements, name: 'announcements' },
+      { id: ops, name: 'ops-desk' },
+    ];
+    const saved = { ...STORED, discordServerId: SERVER, discordChannelMappings: { announcements, ops } };
+    service.getAirlineDiscordSettings.mockResolvedValue(saved);
+    service.getAirlineDiscordChannels.mockResolvedValue({ discordServerId: SERVER, channels });
+    service.updateAirlineDiscordSettings.mockResolvedValue({
+      ...saved,
+      channelValidationResults: { announcements: { success: true }, ops: { success: true } },
+    });
+    renderTab();
+    await screen.findByRole('combobox', { name: 'Ops Updates channel' });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Settings' }));
+    await waitFor(() => expect(toasts.success).toHaveBeenCalledWith('Discord settings saved successfully!'));
+    await waitFor(() => expect(screen.getAllByText('Bot has required permissions')).toHaveLength(2));
+
+    // Another window cleared the Ops channel.
+    service.getAirlineDiscordSettings.mockResolvedValue({ ...saved, discordChannelMappings: { announcements } });
+    changedElsewhere.tell(['someOtherFigures']);
+    changedElsewhere.tell([DISCORD_SETTINGS_FAMILY]);
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Ops Updates channel' })).toHaveValue(''));
+    expect(service.getAirlineDiscordSettings).toHaveBeenCalledTimes(2);
+    const announcementsBlock = screen.getByRole('region', { name: 'Announcements (Public)' });
+    expect(within(announcementsBlock).getByText('Bot has required permissions')).toBeInTheDocument();
+    const opsBlock = screen.getByRole('region', { name: 'Ops Updates' });
+    expect(within(opsBlock).queryByText('Bot has required permissions')).toBeNull();
+
+    // Then switched the bot off. The tab stays on screen while it reads.
+    let answer: (record: object) => void = () => undefined;
+    service.getAirlineDiscordSettings.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    changedElsewhere.tell([DISCORD_SETTINGS_FAMILY]);
+    await waitFor(() => expect(service.getAirlineDiscordSettings).toHaveBeenCalledTimes(3));
+    expect(screen.queryByText('Loading Discord settings...')).toBeNull();
+    expect(screen.getByRole('region', { name: 'Ops Updates' })).toBeInTheDocument();
+    answer({ ...saved, discordBotEnabled: false });
+    expect(
+      await screen.findByRole('switch', { name: 'Enable Discord integration', checked: false }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Ops Updates' })).toBeNull();
+  });
+
+  it('reads the channels of a server linked elsewhere while the bot stays on', async () => {
+    const other = '502345678901234567';
+    service.getAirlineDiscordSettings.mockResolvedValue({ ...STORED, discordServerId: SERVER });
+    renderTab();
+    await screen.findByRole('combobox', { name: 'Announcements (Public) channel' });
+    await waitFor(() => expect(service.getAirlineDiscordChannels).toHaveBeenCalledTimes(1));
+    service.getAirlineDiscordSettings.mockResolvedValue({
+      ...STORED,
+      discordServerId: other,
+      discordChannelMappings: {},
+    });
+    service.getAirlineDiscordChannels.mockResolvedValue({
+      discordServerId: other,
+      channels: [{ id: '502345678901234568', name: 'crew-room' }],
+    });
+    changedElsewhere.tell([DISCORD_SETTINGS_FAMILY]);
+    expect(await screen.findAllByRole('option', { name: 'crew-room' })).toHaveLength(4);
+    expect(service.getAirlineDiscordChannels).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,6 +13,14 @@ const BY_CODE: Record<string, string> = {
     'No channel is saved for this notification. Choose one and save, then send the test again.',
 };
 
+// Refusals that mean the tab shows settings changed since: the bot switched off, the server or the channel gone.
+const STALE_SETTINGS_CODES = ['DISCORD_DISABLED', 'DISCORD_CHANNEL_UNMAPPED'];
+
+/** Whether a refused test's reason says the stored settings are no longer what the tab shows. */
+export function isStaleSettingsRefusal(reason: unknown): boolean {
+  return STALE_SETTINGS_CODES.some((code) => BY_CODE[code] === reason);
+}
+
 export const TEST_UNREACHABLE =
   'Corventa could not be reached, so no test was sent. Check your connection and try again.';
 export const TEST_SERVER_FAILED =

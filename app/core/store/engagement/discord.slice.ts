@@ -110,11 +110,18 @@ function discordThunk<Result, Arg = void>(
 const rejected = (action: { payload?: string; error: { message?: string } }, fallback: string) =>
   action.payload ?? fallback;
 
-export const fetchAirlineSettings = discordThunk(
+/** A quiet read keeps the tab on screen while it runs, and a failed one leaves the record shown. */
+export interface AirlineSettingsRead {
+  quiet?: boolean;
+}
+
+export const fetchAirlineSettings = discordThunk<DiscordAirlineSettings, AirlineSettingsRead | void>(
   'discord/fetchAirlineSettings',
   'Failed to fetch Discord settings',
   () => discordService.getAirlineDiscordSettings(),
 );
+
+const quietRead = (action: { meta: { arg: AirlineSettingsRead | void } }) => Boolean(action.meta.arg?.quiet);
 
 export interface UpdateSettingsRejection {
   message?: string;
@@ -215,6 +222,22 @@ function withChannelListing<T extends DiscordAirlineSettings | null | undefined>
   return { ...next, availableChannels: previous.availableChannels };
 }
 
+/**
+ * The settings record does not carry the platform's channel checks either; those come with a save.
+ * A read keeps the check of each kind whose channel it still holds.
+ */
+function withChannelChecks<T extends DiscordAirlineSettings | null | undefined>(
+  next: T,
+  previous: DiscordAirlineSettings | null | undefined,
+): T {
+  const checks = previous?.channelValidationResults;
+  if (!next || next.channelValidationResults !== undefined || !checks) return next;
+  const now: Partial<Record<string, string>> = next.discordChannelMappings ?? {};
+  const before: Partial<Record<string, string>> = previous.discordChannelMappings ?? {};
+  const kept = Object.fromEntries(Object.entries(checks).filter(([kind]) => now[kind] === before[kind]));
+  return Object.keys(kept).length > 0 ? { ...next, channelValidationResults: kept } : next;
+}
+
 const overtaken = (state: DiscordState, read: string, action: { meta: { requestId: string } }) =>
   state.latestReads?.[read] !== action.meta.requestId;
 
@@ -255,6 +278,7 @@ const discordSlice = createSlice({
     builder
       .addCase(fetchAirlineSettings.pending, (state, action) => {
         state.latestReads = { ...state.latestReads, fetchAirlineSettings: action.meta.requestId };
+        if (quietRead(action)) return;
         const { airlineSettings } = state;
         airlineSettings.loading = true;
         airlineSettings.error = null;
@@ -264,12 +288,14 @@ const discordSlice = createSlice({
         const { airlineSettings } = state;
         airlineSettings.loading = false;
         airlineSettings.error = null;
-        airlineSettings.data = withChannelListing(action.payload, airlineSettings.data);
+        const previous = airlineSettings.data;
+        airlineSettings.data = withChannelChecks(withChannelListing(action.payload, previous), previous);
       })
       .addCase(fetchAirlineSettings.rejected, (state, action) => {
         if (overtaken(state, 'fetchAirlineSettings', action)) return;
         const { airlineSettings } = state;
         airlineSettings.loading = false;
+        if (quietRead(action) && airlineSettings.data) return;
         airlineSettings.error = rejected(action, 'Failed to fetch Discord settings');
       })
       .addCase(updateAirlineSettings.pending, ({ airlineSettings }) => {
