@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -244,10 +244,15 @@ describe('settings changed in another window', () => {
     await waitFor(() => expect(screen.getAllByText('Bot has required permissions')).toHaveLength(2));
 
     // Another window cleared the Ops channel.
-    service.getAirlineDiscordSettings.mockResolvedValue({ ...saved, discordChannelMappings: { announcements } });
+    service.getAirlineDiscordSettings.mockResolvedValue({
+      ...saved,
+      discordChannelMappings: { announcements },
+    });
     changedElsewhere.tell(['someOtherFigures']);
     changedElsewhere.tell([DISCORD_SETTINGS_FAMILY]);
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Ops Updates channel' })).toHaveValue(''));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Ops Updates channel' })).toHaveValue(''),
+    );
     expect(service.getAirlineDiscordSettings).toHaveBeenCalledTimes(2);
     const announcementsBlock = screen.getByRole('region', { name: 'Announcements (Public)' });
     expect(within(announcementsBlock).getByText('Bot has required permissions')).toBeInTheDocument();
@@ -266,6 +271,27 @@ describe('settings changed in another window', () => {
       await screen.findByRole('switch', { name: 'Enable Discord integration', checked: false }),
     ).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Ops Updates' })).toBeNull();
+  });
+
+  it('keeps a channel chosen and not yet saved when the word brings the record it already shows', async () => {
+    const announcements = '501234567890123457';
+    const saved = { ...STORED, discordServerId: SERVER, discordChannelMappings: {} };
+    service.getAirlineDiscordSettings.mockResolvedValue(saved);
+    service.getAirlineDiscordChannels.mockResolvedValue({
+      discordServerId: SERVER,
+      channels: [{ id: announcements, name: 'announcements' }],
+    });
+    renderTab();
+    const choice = await screen.findByRole('combobox', { name: 'Announcements (Public) channel' });
+    await screen.findAllByRole('option', { name: 'announcements' });
+    fireEvent.change(choice, { target: { value: announcements } });
+    // This window's own save elsewhere in the app, or a write that changed nothing shown, told back.
+    changedElsewhere.tell([DISCORD_SETTINGS_FAMILY]);
+    await waitFor(() => expect(service.getAirlineDiscordSettings).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(screen.getByRole('combobox', { name: 'Announcements (Public) channel' })).toHaveValue(
+      announcements,
+    );
   });
 
   it('reads the channels of a server linked elsewhere while the bot stays on', async () => {

@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { hashKey } from '@tanstack/react-query';
 import { pageSliceRoot, resetOnSessionChange } from '../rootReducer';
 import {
   discordService,
@@ -238,6 +239,16 @@ function withChannelChecks<T extends DiscordAirlineSettings | null | undefined>(
   return Object.keys(kept).length > 0 ? { ...next, channelValidationResults: kept } : next;
 }
 
+/** Whether a read brings the record already shown (this window's own save told back, say), listing and checks aside. */
+function sameRecord(next: DiscordAirlineSettings, shown: DiscordAirlineSettings): boolean {
+  const bare = ({
+    availableChannels: _listing,
+    channelValidationResults: _checks,
+    ...record
+  }: DiscordAirlineSettings) => record;
+  return hashKey([bare(next)]) === hashKey([bare(shown)]);
+}
+
 const overtaken = (state: DiscordState, read: string, action: { meta: { requestId: string } }) =>
   state.latestReads?.[read] !== action.meta.requestId;
 
@@ -289,6 +300,8 @@ const discordSlice = createSlice({
         airlineSettings.loading = false;
         airlineSettings.error = null;
         const previous = airlineSettings.data;
+        // Kept as it is, the tab's form is not reset: choices not yet saved stay.
+        if (quietRead(action) && previous && sameRecord(action.payload, previous)) return;
         airlineSettings.data = withChannelChecks(withChannelListing(action.payload, previous), previous);
       })
       .addCase(fetchAirlineSettings.rejected, (state, action) => {
