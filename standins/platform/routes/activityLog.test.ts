@@ -112,6 +112,20 @@ describe('the activity log', () => {
     ]);
   });
 
+  it('names a template kept empty from before by the subject pilots receive in its place', async () => {
+    const kept = { subject: '', body: '<p></p>' };
+    expect(
+      (await platform.api('PUT', '/__standin/automated-emails/airline-ska/WELCOME', { body: kept })).status,
+    ).toBe(200);
+    const off = await platform.api('PUT', '/automated-emails/WELCOME', {
+      ...ska(owner),
+      body: { ...kept, enabled: false },
+    });
+    expect(off.status).toBe(200);
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items[0].summary).toBe('Updated automated emails "Welcome to Skyline Atlantic"');
+  });
+
   it('files a new announcement and its edit as staff wrote them, not as the form sent them', async () => {
     const created = await platform.api('POST', '/announcements', {
       ...ska(owner),

@@ -16,6 +16,7 @@ import { otherRecordStateOf, pilotValues, type RecordState } from '../airlineAdm
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, pilotInReach, requirePermission } from '../operations/access';
 import { aircraftInFleetReach } from '../fleetCare/fleetHubScope';
+import { textToSend } from '../engagement/automatedTemplates';
 import { type PlatformState } from '../state';
 import { type AirlineRank, type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
@@ -225,8 +226,12 @@ function recordStateOf(state: PlatformState, airline: AirlineRecord, path: strin
   if (email) {
     const type = decodeURIComponent(email[1]).toUpperCase();
     const found = state.data.automatedEmails.find((row) => row.airlineId === airline.id && row.type === type);
+    // One kept empty from before is named by the subject pilots receive in its place.
     return found
-      ? { name: found.subject, values: { enabled: found.enabled, subject: found.subject, body: found.body } }
+      ? {
+          name: textToSend(airline, found).subject,
+          values: { enabled: found.enabled, subject: found.subject, body: found.body },
+        }
       : null;
   }
   const announcement = /^\/announcements\/([^/]+)(?:\/[a-z]+)?\/?$/.exec(path);
