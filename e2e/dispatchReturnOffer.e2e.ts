@@ -1,5 +1,16 @@
+import { io, type Socket } from 'socket.io-client';
 import { expect, test } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { untilListening } from './liveSockets';
+import {
+  api,
+  apiToken,
+  jamieFilesSk210,
+  JAMIE,
+  openInApp,
+  ROBIN,
+  signIn,
+  switchWorkspace,
+} from './pilotSession';
 import { chooseRepositionDestination } from './reposition';
 import { planJamieCircuit } from './routeTab';
 import { picturesLightAndDark } from './screenshots';
@@ -17,6 +28,47 @@ async function offerJamieTheRide(stack: Stack) {
     body: JSON.stringify({ destinationIcao: 'EDDF', offerReturnToPilotId: JAMIE.userId }),
   });
   expect(moved.ok, await moved.clone().text()).toBe(true);
+}
+
+const FLYING = 'Finish or cancel your flight in progress before accepting.';
+
+/**
+ * Jamie, in Skyline's workspace (no switching airlines while flying), starts the booked SK210 from
+ * Heathrow, where the offer was made, and opens the app again.
+ */
+async function jamieFlyingSees(page: Page, stack: Stack) {
+  const offer = await jamieSees(page);
+  await expect(offer).toBeVisible();
+  const pilot = await apiToken(stack, JAMIE.email);
+  const started = await api(stack, pilot, JAMIE.airlineId, '/flights/fp-jamie-ska-210/start', {
+    method: 'POST',
+    body: '{}',
+  });
+  expect(started.ok, await started.clone().text()).toBe(true);
+  await page.reload();
+  return offer;
+}
+
+/** Jamie's desktop in another window tracks SK210 live, as a flight under way is tracked. */
+async function trackSk210Elsewhere(stack: Stack, pilot: string): Promise<Socket> {
+  const tracker = io(`${stack.platformUrl}/acars`, {
+    auth: { token: pilot },
+    transports: ['websocket'],
+    forceNew: true,
+  });
+  const tracking = new Promise<void>((resolve, reject) => {
+    tracker.once('acars:flight-connected', () => resolve());
+    tracker.once('acars:error', (error: { message?: string }) => reject(new Error(error?.message)));
+  });
+  tracker.on('connect', () =>
+    tracker.emit('acars:connect', {
+      flightPlanId: 'fp-jamie-ska-210',
+      scope: 'VA',
+      virtualAirlineId: JAMIE.airlineId,
+    }),
+  );
+  await tracking;
+  return tracker;
 }
 
 async function jamieSees(page: Page) {
@@ -113,6 +165,51 @@ test.describe('a dispatch return offer', () => {
       originIcao: 'EGLL',
       destinationIcao: 'KJFK',
     });
+  });
+
+  // The banner polls once a minute: each answer below comes well inside the first minute after
+  // the banner read the offer, so only the platform's word about the flight can have brought it.
+  test('goes at once when Jamie files the flight under way from another window', async ({ page, stack }) => {
+    await offerJamieTheRide(stack);
+    const offer = await jamieFlyingSees(page, stack);
+    const tracker = await trackSk210Elsewhere(stack, await apiToken(stack, JAMIE.email));
+    try {
+      await expect(offer).toContainText(FLYING);
+      await expect(offer.getByRole('button', { name: 'Return to EDDF' })).toBeDisabled();
+      // This window's live socket beside the desktop's tracker.
+      await untilListening(stack, JAMIE.email, '/acars', 2);
+
+      await jamieFilesSk210(stack);
+      // Landed in Frankfurt, Jamie has left the airport the offer was made at.
+      await expect(offer).toBeHidden();
+      await expect(page.getByRole('status').filter({ hasText: 'no longer available' })).toHaveCount(0);
+    } finally {
+      tracker.disconnect();
+    }
+  });
+
+  test('frees the return at once when staff cancel the flight under way', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await offerJamieTheRide(stack);
+    // No tracker is left of the flight (the desktop went down), so staff clear it.
+    const offer = await jamieFlyingSees(page, stack);
+    await expect(offer).toContainText(FLYING);
+    await untilListening(stack, JAMIE.email);
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const cancelled = await api(stack, owner, ROBIN.airlineId, '/flights/fp-jamie-ska-210/cancel', {
+      method: 'PATCH',
+      body: JSON.stringify({ reason: 'Tracking lost' }),
+    });
+    expect(cancelled.ok, await cancelled.clone().text()).toBe(true);
+
+    await expect(offer).not.toContainText(FLYING);
+    await expect(offer.getByRole('button', { name: 'Return to EDDF' })).toBeEnabled();
+    await picturesLightAndDark(page, testInfo, 'return-offer-after-staff-cancel');
+    await offer.getByRole('button', { name: 'Return to EDDF' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Return accepted.' })).toBeVisible();
   });
 
   test('waits while Jamie is part-way through a circuit, saying why, and can be taken once the circuit is cancelled', async ({

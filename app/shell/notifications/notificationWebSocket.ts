@@ -21,6 +21,7 @@ import {
 } from '../../core/http/writeInvalidation';
 import { isRequestCancellation } from '../../core/http/httpErrors';
 import { refreshEndsSession } from '../../core/auth/tokenManager';
+import { DISPATCH_RETURN_OFFER_KEY } from '../dialogs/returnOffer/returnOfferText';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;
@@ -143,6 +144,9 @@ export const BOOKING_CHANGE_QUERY_FAMILIES = [
   'flightPlan',
   'currentFlightPlan',
   'dashboard',
+  // A flight under way holds dispatch's return offer: once staff or the platform end it, the banner
+  // says so at once rather than at its next poll.
+  DISPATCH_RETURN_OFFER_KEY,
 ] as const;
 
 /** What an application's arrival, withdrawal or answer changes: the staff's review list and the pilot's own. */

@@ -378,6 +378,19 @@ describe('cached active flights', () => {
     expect(h.service.getCachedCommunityActiveFlights()?.flights).toHaveLength(1);
   });
 
+  it('tells the pages when one of the pilot’s own tracked flights ends, whatever ended it', async () => {
+    const h = setup();
+    const socket = await connected(h);
+    const heard: unknown[] = [];
+    h.service.on('acars:flight-ended', (payload) => heard.push(payload));
+    socket.fire('acars:flight-ended', { reason: 'completed', flightPlanId: 'fp-1' });
+    socket.fire('acars:flight-ended', { reason: 'cancelled', flightPlanId: 'fp-2' });
+    expect(heard).toEqual([
+      { reason: 'completed', flightPlanId: 'fp-1' },
+      { reason: 'cancelled', flightPlanId: 'fp-2' },
+    ]);
+  });
+
   it("keeps a private flight, which names no airline, out of the socket's airline list", async () => {
     const h = setup();
     const socket = await connected(h);

@@ -327,7 +327,9 @@ export class LiveMapService {
         this.recoverFlightTracking(data.flightPlanId);
     }) as Listener);
     socket.on('acars:flight-ended', ((data: { reason?: string; flightPlanId?: string }) => {
-      if (current() && data?.reason === 'expired') this.recoverFlightTracking(data.flightPlanId);
+      if (!current()) return;
+      if (data?.reason === 'expired') this.recoverFlightTracking(data.flightPlanId);
+      this.emitLocal('acars:flight-ended', data);
     }) as Listener);
     socket.on('acars:error', ((error: unknown) => {
       if (!current()) return;

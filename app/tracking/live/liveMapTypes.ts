@@ -97,5 +97,7 @@ export const LIVE_MAP_LOCAL_EVENTS = [
   'flight:disconnected',
   'flight:ended',
   'live-map:error',
+  /** One of the pilot's own tracked flights is over on the platform: filed, cancelled or stopped, from any window. */
+  'acars:flight-ended',
 ] as const;
 export type LiveMapLocalEvent = (typeof LIVE_MAP_LOCAL_EVENTS)[number];

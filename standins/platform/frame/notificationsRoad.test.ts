@@ -207,8 +207,44 @@ describe('the notifications socket against the stand-in', () => {
     expect(cancelled.status).toBe(200);
     await until(() => (road.reloadMyBookings.mock.calls.length > 0 ? true : undefined), 'the reload');
     expect(road.inbox[0]).toMatchObject({ type: 'flight_update', title: 'Booking cancelled' });
-    expect(road.invalidated).toEqual(expect.arrayContaining([['myFlightPlans'], ['currentFlightPlan']]));
+    expect(road.invalidated).toEqual(
+      expect.arrayContaining([['myFlightPlans'], ['currentFlightPlan'], ['dispatchReturnOffer']]),
+    );
   });
+
+  it.each([
+    ['staff cancel it', 'owner@corventa.test', true],
+    ['the pilot cancels it', 'pilot@corventa.test', false],
+  ])(
+    'a flight under way that %s tells the pilot only when it was not their own cancel',
+    async (_, canceller, told) => {
+      const { accessToken } = await platform.login('pilot@corventa.test');
+      const road = await connectedClient(accessToken);
+      await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+      const asPilot = { token: accessToken, tenant: 'airline-ska' };
+      expect((await platform.api('POST', '/flights/fp-jamie-ska-210/start', asPilot)).status).toBe(201);
+      const cancelled = await platform.api('PATCH', '/flights/fp-jamie-ska-210/cancel', {
+        token: (await platform.login(canceller)).accessToken,
+        tenant: 'airline-ska',
+        body: { reason: 'Stuck in the air' },
+      });
+      expect(cancelled.status).toBe(200);
+      const inbox = await platform.api<{ title: string }[]>('GET', '/notifications/my?limit=100', asPilot);
+      expect(inbox.body.some((item) => item.title === 'Flight cancelled')).toBe(told);
+      if (!told) return;
+      await until(() => (road.inbox.length > 0 ? true : undefined), 'the notice');
+      expect(road.inbox[0]).toMatchObject({
+        type: 'flight_update',
+        title: 'Flight cancelled',
+        message: expect.stringMatching(/was cancelled by .+: Stuck in the air$/),
+      });
+      // The return offer a flight under way held is read again at once.
+      await until(
+        () => (road.invalidated.some((key) => String(key) === 'dispatchReturnOffer') ? true : undefined),
+        'the return offer read again',
+      );
+    },
+  );
 
   it('refreshes the lease screens, the fleet and the money when a returned lease settles', async () => {
     const { accessToken } = await platform.login('owner@corventa.test');

@@ -20,6 +20,7 @@ import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
 import { chooseFlightGates, flightGatesOf } from '../operations/flightGates';
 import { endCircuitOfCancelledLeg, tellPilotCircuitEnded } from '../operations/circuitLegs';
+import { noteStaffFlightCancellation } from '../workspace/staffBookingNotices';
 
 type IdParams = { Params: { id: string } };
 type Query = { Querystring: Record<string, string> };
@@ -197,10 +198,12 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       plan.status = 'CANCELLED';
       plan.trackingState = 'STOPPED';
       plan.trackingStoppedAt = ctx.now();
+      plan.updatedAt = ctx.now();
       endCircuitOfCancelledLeg(state, plan);
     }
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
     if (aircraft?.status === 'IN_FLIGHT') parkAfterFlight(state, aircraft, flight.startedAt);
+    if (plan) await noteStaffFlightCancellation(ctx, tenant, plan, flight.cancelReason);
     await state.save();
     ctx.realtime.flightEnded(flight.flightPlanId, 'cancelled');
     return view(flight);

@@ -37,6 +37,7 @@ export async function noteCancellation(
   tenant: TenantScope,
   plan: FlightPlanRecord,
   reason: string | null,
+  title = 'Booking cancelled',
 ): Promise<void> {
   const cancellerId = tenant.membership.userId;
   const byStaff = cancellerId !== plan.userId;
@@ -48,13 +49,21 @@ export async function noteCancellation(
   });
   if (!byStaff) return;
   const canceller = ctx.state.userById(cancellerId)?.displayName ?? 'Airline staff';
-  await tellPilot(
-    ctx,
-    tenant,
-    plan,
-    'Booking cancelled',
-    `was cancelled by ${canceller}${reason ? `: ${reason}` : '.'}`,
-  );
+  await tellPilot(ctx, tenant, plan, title, `was cancelled by ${canceller}${reason ? `: ${reason}` : '.'}`);
+}
+
+/**
+ * Staff cancelled a pilot's flight under way: told as a booking cancelled by staff is, so the
+ * pilot's open pages drop the flight even when no tracker of it was left to hear the end.
+ */
+export async function noteStaffFlightCancellation(
+  ctx: PlatformContext,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+  reason: string | null,
+): Promise<void> {
+  if (tenant.membership.userId === plan.userId) return;
+  await noteCancellation(ctx, tenant, plan, reason, 'Flight cancelled');
 }
 
 /** Staff booked a flight for a pilot (a logistics assignment): the pilot hears of it at once. */

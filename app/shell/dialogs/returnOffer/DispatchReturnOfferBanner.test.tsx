@@ -8,6 +8,20 @@ import { windowVisibility } from '../../../core/testing/windowVisibility';
 import { DispatchReturnOfferBanner, RETURN_OFFER_POLL_MS } from './DispatchReturnOfferBanner';
 import { offerDescription, responseText, type DispatchReturnOffer } from './returnOfferText';
 
+// The live socket's local events, as the window's live map client passes them on.
+const liveSocket = vi.hoisted(() => {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  return {
+    on: (event: string, listener: (payload: unknown) => void) => {
+      listeners.set(event, (listeners.get(event) ?? new Set()).add(listener));
+    },
+    off: (event: string, listener: (payload: unknown) => void) => listeners.get(event)?.delete(listener),
+    push: (event: string, payload: unknown) => listeners.get(event)?.forEach((listener) => listener(payload)),
+    listening: (event: string) => listeners.get(event)?.size ?? 0,
+  };
+});
+vi.mock('../../../tracking/live/liveMapServiceInstance', () => ({ liveMapService: liveSocket }));
+
 const OFFER: DispatchReturnOffer = {
   id: 'offer-1',
   registration: 'G-SKAD',
@@ -146,6 +160,30 @@ describe('DispatchReturnOfferBanner', () => {
     act(() => show('visible'));
     await waitFor(() => expect(screen.queryByRole('region')).not.toBeInTheDocument());
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['filed', null],
+    ['cancelled', { ...OFFER, blockedReason: null }],
+  ])('reads the offer again at once when the pilot’s flight is %s elsewhere', async (reason, after) => {
+    const { read } = mount([
+      { ...OFFER, blockedReason: 'Finish or cancel your flight in progress before accepting.' },
+      after,
+    ]);
+    const section = await screen.findByRole('region', { name: 'Dispatch return offer' });
+    expect(section).toHaveTextContent('Finish or cancel your flight in progress before accepting.');
+    await vi.waitFor(() => expect(liveSocket.listening('acars:flight-ended')).toBe(1));
+
+    act(() => liveSocket.push('acars:flight-ended', { reason, flightPlanId: 'fp-1' }));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    if (after) {
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Return to EGLL' })).toBeEnabled());
+      expect(section).not.toHaveTextContent('Finish or cancel');
+    } else {
+      await waitFor(() => expect(screen.queryByRole('region')).not.toBeInTheDocument());
+    }
+    cleanup();
+    expect(liveSocket.listening('acars:flight-ended')).toBe(0);
   });
 
   it('draws nothing without an offer', async () => {

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useWriteMutation } from '../../../core/query/useWriteMutation';
 import { Plane } from 'lucide-react';
 import { useAfterFirstScreen } from '../../../core/query/useAfterFirstScreen';
+import { readAgainAfterChange } from '../../../core/query/readAgainAfterChange';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { locationService } from '../../../core/services/pilots/location.service';
 import { Button } from '../../components/display/Button';
@@ -14,6 +15,7 @@ import {
   responseText,
 } from './returnOfferText';
 import { formatLocalDateAndTime } from '../../../core/utils/dates';
+import { followOwnFlightEnds } from './ownFlightEnds';
 
 export const RETURN_OFFER_POLL_MS = 60_000;
 export const RETURN_OFFER_FRESH_MS = 30_000;
@@ -39,6 +41,15 @@ export function DispatchReturnOfferBanner({ airlineId, userId }: DispatchReturnO
     refetchOnWindowFocus: 'always',
     staleTime: RETURN_OFFER_FRESH_MS,
   });
+  // A flight under way blocks the offer, and one filed moves the pilot away from it: when one ends
+  // in another window the offer is read again now, not at the next poll.
+  useEffect(
+    () =>
+      followOwnFlightEnds(
+        () => void readAgainAfterChange(queryClient, dispatchReturnOfferKey(airlineId, userId)),
+      ),
+    [queryClient, airlineId, userId],
+  );
   const respond = useWriteMutation({
     mutationFn: ({ offerId, accept }: { offerId: string; accept: boolean }) =>
       locationService.respondToReturnOffer(offerId, accept),
