@@ -196,6 +196,9 @@ test.describe('a dispatch return offer', () => {
     // No tracker is left of the flight (the desktop went down), so staff clear it.
     const offer = await jamieFlyingSees(page, stack);
     await expect(offer).toContainText(FLYING);
+    // The sidebar leads back to the flight the platform still lists.
+    const wayBack = page.getByRole('link', { name: /Active flight/ });
+    await expect(wayBack).toBeVisible();
     await untilListening(stack, JAMIE.email);
 
     const owner = await apiToken(stack, ROBIN.email);
@@ -207,6 +210,7 @@ test.describe('a dispatch return offer', () => {
 
     await expect(offer).not.toContainText(FLYING);
     await expect(offer.getByRole('button', { name: 'Return to EDDF' })).toBeEnabled();
+    await expect(wayBack).toHaveCount(0);
     await picturesLightAndDark(page, testInfo, 'return-offer-after-staff-cancel');
     await offer.getByRole('button', { name: 'Return to EDDF' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Return accepted.' })).toBeVisible();

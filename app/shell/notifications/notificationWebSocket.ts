@@ -98,6 +98,8 @@ export interface NotificationWebSocketDeps {
   currentAirlineId: () => string | null;
   /** Loads the pilot's own bookings of the current airline again, from the first page. */
   reloadMyBookings: () => void;
+  /** Asks the platform again whether the pilot flies a live flight (the frame's "Return to flight"). */
+  recheckActiveFlight?: () => void;
   /** Forgets the airlines' hub lists: a hub added, moved or deleted reaches the members as a sync. */
   forgetHubs?: () => void;
   log?: NotificationSocketLog;
@@ -519,6 +521,8 @@ export class NotificationWebSocket {
       this.invalidate(BOOKING_CHANGE_QUERY_FAMILIES);
       const airlineId = record.virtualAirlineId;
       if (!airlineId || airlineId === this.deps.currentAirlineId()) this.deps.reloadMyBookings();
+      // A flight under way that staff cancelled no longer holds the frame's way back to it.
+      this.deps.recheckActiveFlight?.();
     }
     // The platform ended or settled a lease: its tail changed hands and money moved on both sides.
     // Open fleet pages read the fleet again when told its family changed.

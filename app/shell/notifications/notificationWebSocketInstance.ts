@@ -17,6 +17,7 @@ import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans
 import { setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { store } from '../../core/store/store';
+import { refreshActiveFlightRecord } from '../navigation/useActiveFlightRecord';
 import { createNotificationOperations } from './notificationOperations';
 import { notificationsService } from './notifications.service';
 import { NotificationWebSocket, type NotificationSocket } from './notificationWebSocket';
@@ -72,5 +73,6 @@ export const notificationWebSocket = new NotificationWebSocket({
   reloadMyBookings: () => {
     void store.dispatch(reloadMyFlightPlans());
   },
+  recheckActiveFlight: () => refreshActiveFlightRecord(),
   forgetHubs: () => airlinesService.clearHubsCache(),
 });

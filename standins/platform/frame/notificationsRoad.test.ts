@@ -74,6 +74,7 @@ async function connectedClient(
   };
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
+  const recheckActiveFlight = vi.fn();
   const storeInvalidated = vi.fn<(families: string[]) => void>();
   const reloadShown = vi.fn();
   const reloadInbox = vi.fn(inboxRead.reload ?? (() => Promise.resolve([] as NotificationRecord[])));
@@ -107,6 +108,7 @@ async function connectedClient(
     signOut,
     currentAirlineId: () => 'airline-ska',
     reloadMyBookings,
+    recheckActiveFlight,
     storeInvalidated,
     log: {
       warn: (message: string) => logged.push(message),
@@ -125,6 +127,7 @@ async function connectedClient(
     tokens,
     signOut,
     reloadMyBookings,
+    recheckActiveFlight,
     storeInvalidated,
     reloadInbox,
     reloadShown,
@@ -243,6 +246,8 @@ describe('the notifications socket against the stand-in', () => {
         () => (road.invalidated.some((key) => String(key) === 'dispatchReturnOffer') ? true : undefined),
         'the return offer read again',
       );
+      // And the frame's way back to the flight asks whether it is still under way.
+      expect(road.recheckActiveFlight).toHaveBeenCalled();
     },
   );
 
