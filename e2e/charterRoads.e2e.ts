@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { chooseAirport } from './airportSearch';
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test } from './fixtures';
-import { bookFlight, JAMIE, openInApp } from './pilotSession';
-import { pictures } from './screenshots';
+import { untilListening } from './liveSockets';
+import { apiToken, bookFlight, JAMIE, openInApp } from './pilotSession';
+import { pictures, picturesLightAndDark } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -165,5 +167,85 @@ test.describe('a charter to where the tails cannot go', () => {
     await expect(charter.getByRole('button', { name: /Boeing 737/ })).toBeVisible({ timeout: 30_000 });
     await expect(charter.getByText('No compatible aircraft available at EGLL')).toHaveCount(0);
     await expect(charter.getByText('2,991 NM route')).toHaveCount(0);
+  });
+});
+
+test.describe('a personal charter and the tails its hangar cannot fly now', () => {
+  test('says why a tail is not offered, and follows a booking made on another device while open', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await closeBookedFlightsWhenShown(page);
+    // Beside the Cessna at Oxford: an A320, a 777 freighter and a Dash 8 in maintenance.
+    const fixtures = await fetch(`${stack.apiBaseUrl}/__standin/personal-fixtures`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hangar: true }),
+    });
+    expect(fixtures.ok).toBe(true);
+    await openInApp(page, '/flights?scope=personal');
+    await page.getByRole('button', { name: 'Plan a charter' }).click({ timeout: 30_000 });
+    const planner = page.getByRole('dialog', { name: 'Personal Charter' });
+    await chooseAirport(page, 'Arrival Airport', 'EGPH');
+    const types = planner.getByRole('button', { name: /ICAO:/ });
+    await expect(types).toHaveText([/Airbus A320/, /Cessna 172 Skyhawk/], { timeout: 30_000 });
+    const held = planner.getByRole('list', { name: 'Aircraft not available' });
+    await expect(held.getByRole('listitem')).toHaveText(['G-JDSH is in maintenance and cannot be booked.']);
+    await types.filter({ hasText: 'Airbus A320' }).click();
+    await expect(planner.getByText('G-JNBA', { exact: true })).toBeVisible();
+    await expect(planner.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled({
+      timeout: 30_000,
+    });
+
+    // Meanwhile the A320 is chartered from the pilot's other device.
+    await untilListening(stack, JAMIE.email);
+    const token = await apiToken(stack, JAMIE.email);
+    /** The A320 to Edinburgh, asked of the platform as the other device would. */
+    const a320ToEdinburgh = (path: string) =>
+      fetch(`${stack.apiBaseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          aircraftId: 'ac-g-jnba',
+          originAirportId: 'EGTK',
+          destinationAirportId: 'EGPH',
+          routeType: 'PAX',
+        }),
+      });
+    const booked = await a320ToEdinburgh('/personal/flight-plans/charter');
+    expect(booked.status).toBe(200);
+    const planId = ((await booked.json()) as { id: string }).id;
+
+    // The open planner follows: the A320 leaves the choice with its reason, and the pilot is told.
+    await expect(
+      planner.getByText('G-JNBA is booked for your flight EGTK to EGPH. Choose a different registration.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(types).toHaveText([/Cessna 172 Skyhawk/]);
+    await expect(held.getByRole('listitem')).toHaveText([
+      'G-JNBA is booked for your flight EGTK to EGPH.',
+      'G-JDSH is in maintenance and cannot be booked.',
+    ]);
+    await expect(planner.getByText('A personal flight is already booked.')).toBeVisible();
+    await expect(planner.getByRole('button', { name: 'Create Charter Plan' })).toBeDisabled();
+    await picturesLightAndDark(page, test.info(), 'personal-charter-tail-booked');
+
+    // The platform refuses that tail in the same words the planner reads.
+    const refused = await a320ToEdinburgh('/personal/charters/quote');
+    expect(refused.status).toBe(409);
+    expect(((await refused.json()) as { message: string }).message).toBe(
+      'G-JNBA is already booked for another flight and not available for booking.',
+    );
+
+    // Cancelled there too: the A320 is offered again here.
+    const cancelled = await fetch(`${stack.apiBaseUrl}/personal/flight-plans/${planId}/cancel`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ reason: 'Changed plans' }),
+    });
+    expect(cancelled.ok).toBe(true);
+    await expect(types).toHaveText([/Airbus A320/, /Cessna 172 Skyhawk/], { timeout: 30_000 });
+    await expect(held.getByRole('listitem')).toHaveText(['G-JDSH is in maintenance and cannot be booked.']);
+    await expect(planner.getByText('A personal flight is already booked.')).toHaveCount(0);
   });
 });

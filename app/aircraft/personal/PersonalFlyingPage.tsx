@@ -366,6 +366,7 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
           favoriteCount={favorites.data?.length ?? 0}
           onClose={() => setPlanner({ open: false, favorite: null })}
           onBooked={onBooked}
+          onTailsStale={() => void refreshPersonalData()}
           onSaveFavorite={saveFavorite}
         />
       ) : null}

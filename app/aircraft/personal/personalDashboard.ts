@@ -7,7 +7,7 @@ export interface PersonalBooking {
   id: string;
   startedAt?: string | null;
   lastTrackingSeenAt?: string | null;
-  aircraft?: { registration?: string | null } | null;
+  aircraft?: { id?: string; registration?: string | null } | null;
   originAirport?: { icaoCode?: string | null } | null;
   destinationAirport?: { icaoCode?: string | null } | null;
   estimatedDuration?: number | null;

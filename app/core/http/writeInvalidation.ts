@@ -132,10 +132,11 @@ export const LEASE_SETTLEMENT_FAMILIES = [
 ];
 
 /**
- * What a tail's defects or checks moved by someone else change: the fleet's status and
- * maintenance pages, the tails a booking offers, and the aircraft lists that show their standing.
+ * What a tail's defects, checks or bookings moved elsewhere change: the fleet's status and
+ * maintenance pages, the tails a booking offers, the aircraft lists that show their standing, and
+ * the pilot's hangar, whose tails an open charter planner offers.
  */
-export const TAIL_CHANGE_FAMILIES = [FLEET_FAMILY, 'availableAircraft', 'aircraft'];
+export const TAIL_CHANGE_FAMILIES = [FLEET_FAMILY, 'availableAircraft', 'aircraft', PERSONAL_HANGAR_FAMILY];
 
 /** What a lease taken, handed back or settled moves: the leases themselves beside both sides' fleets and money. */
 export const LEASE_CHANGE_FAMILIES = [LEASES_FAMILY, ...LEASE_SETTLEMENT_FAMILIES];

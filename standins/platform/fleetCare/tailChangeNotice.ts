@@ -31,3 +31,19 @@ export function announceTailChanged(
 export function announceHangarVisit(ctx: PlatformContext, aircraft: AircraftRecord): void {
   announceTailChanged(ctx, aircraft, operatorAirlineIdOf(ctx.state, aircraft) ?? undefined);
 }
+
+/**
+ * A personal booking made, cancelled or abandoned takes or frees one of the pilot's own tails: every
+ * open window of the pilot (another device too) reads its hangar again, so a planner left open
+ * stops offering a tail that is now booked.
+ */
+export function announcePersonalTailChanged(
+  ctx: PlatformContext,
+  userId: string,
+  aircraftId: string | null,
+): void {
+  ctx.realtime.emitToUser('/notifications', userId, FLEET_UPDATED_EVENT, {
+    virtualAirlineId: null,
+    aircraftId,
+  });
+}

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RealtimeHub } from '../sockets/hub';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -121,6 +122,62 @@ describe('personal charters', () => {
     const released = await as<Dashboard>(rita, 'GET', '/personal/dashboard');
     expect(released.body.upcoming).toEqual([]);
     expect(released.body.aircraft[0].status).toBe('AVAILABLE');
+  });
+
+  it("refuses a tail another booking holds, in words, and tells the pilot's windows it was taken and freed", async () => {
+    const aircraftId = await ritaWithDash8();
+    const told = vi.spyOn(RealtimeHub.prototype, 'emitToUser');
+    try {
+      const booked = await as<{ id: string }>(
+        rita,
+        'POST',
+        '/personal/flight-plans/charter',
+        charter(aircraftId),
+      );
+      const userId = platform.server.state.data.flightPlans.find(
+        (plan) => plan.id === booked.body.id,
+      )!.userId;
+      expect(told).toHaveBeenCalledWith('/notifications', userId, 'airline:fleetUpdated', {
+        virtualAirlineId: null,
+        aircraftId,
+      });
+      const refused = await as<{ message: string; code: string }>(
+        rita,
+        'POST',
+        '/personal/charters/quote',
+        charter(aircraftId),
+      );
+      expect(refused.status).toBe(409);
+      expect(refused.body).toMatchObject({
+        message: 'G-RITA is already booked for another flight and not available for booking.',
+        code: 'AIRCRAFT_NOT_AVAILABLE',
+      });
+      told.mockClear();
+      await as(rita, 'POST', `/personal/flight-plans/${booked.body.id}/cancel`, {});
+      expect(told).toHaveBeenCalledWith('/notifications', userId, 'airline:fleetUpdated', {
+        virtualAirlineId: null,
+        aircraftId,
+      });
+    } finally {
+      told.mockRestore();
+    }
+  });
+
+  it.each([
+    ['grounded', 'GROUNDED', 'G-RITA is grounded and not available for booking.'],
+    ['in maintenance', 'MAINTENANCE', 'G-RITA is in maintenance and not available for booking.'],
+    ['listed for sale', 'FOR_SALE', 'G-RITA is listed for sale and not available for booking.'],
+  ] as const)('refuses a tail %s, naming why', async (_name, status, message) => {
+    const aircraftId = await ritaWithDash8();
+    platform.server.state.data.aircraft.find((aircraft) => aircraft.id === aircraftId)!.status = status;
+    const refused = await as<{ message: string }>(
+      rita,
+      'POST',
+      '/personal/flight-plans/charter',
+      charter(aircraftId),
+    );
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(message);
   });
 
   it.each([

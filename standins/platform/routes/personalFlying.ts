@@ -4,7 +4,7 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord, type FlightPlanRecord } from '../model';
 import { charterCost, charterProfit, charterRevenue } from '../operations/charterEconomics';
-import { refuseBeyondRange } from '../operations/booking';
+import { refuseBeyondRange, unavailableTailRefusal } from '../operations/booking';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/geo';
 import { cargoCategoryPools } from '../operations/reservation';
 import { aircraftHoursOf, airportView, flightPlanView } from '../operations/views';
@@ -13,6 +13,7 @@ import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { parkAfterFlight } from '../fleetCare/upkeep';
+import { announcePersonalTailChanged } from '../fleetCare/tailChangeNotice';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { monthlyOwnershipOf, personallyOwnedBy } from '../fleetCare/personalMonthlyCosts';
 import { type PlatformRoutes } from './types';
@@ -64,10 +65,10 @@ function personalPlansOf(state: PlatformState, userId: string) {
   return state.data.flightPlans.filter((plan) => plan.scope === 'PERSONAL' && plan.userId === userId);
 }
 
+/** The open booking holding the tail, of any scope: a leased tail may be held by an airline's booking. */
 function openPlanOf(state: PlatformState, aircraftId: string) {
   return state.data.flightPlans.find(
-    (plan) =>
-      plan.scope === 'PERSONAL' && plan.aircraftId === aircraftId && OPEN_PLAN_STATUSES.includes(plan.status),
+    (plan) => plan.aircraftId === aircraftId && OPEN_PLAN_STATUSES.includes(plan.status),
   );
 }
 
@@ -310,6 +311,23 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { aircraft: personalAircraftView(state, aircraft), status: statusOf(userId) };
   });
 
+  /**
+   * Why a tail cannot take a charter, in the words the booking dialogs read: taken out of service,
+   * in flight, or held by another open booking of any scope (the pilot's own or another's).
+   */
+  function charterTailRefusal(aircraft: AircraftRecord): Error | null {
+    const open = state.data.flightPlans.filter(
+      (plan) => plan.aircraftId === aircraft.id && OPEN_PLAN_STATUSES.includes(plan.status),
+    );
+    if (aircraft.status === 'AVAILABLE' && open.length === 0) return null;
+    if (aircraft.status !== 'AVAILABLE' || open.some((plan) => plan.status === 'IN_PROGRESS'))
+      return unavailableTailRefusal(state, aircraft);
+    return conflict(
+      `${aircraft.registration} is already booked for another flight and not available for booking.`,
+      'AIRCRAFT_NOT_AVAILABLE',
+    );
+  }
+
   /** Reads and checks a charter body: the pilot's own available tail at the departure. */
   function charterOf(userId: string, value: unknown) {
     const body = requireObjectBody(value);
@@ -339,9 +357,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const type = typeOf(state, aircraft);
     if (!type) throw notFound('Aircraft type not found.', 'AIRCRAFT_TYPE_NOT_FOUND');
-    if (aircraft.status !== 'AVAILABLE' || openPlanOf(state, aircraft.id)) {
-      throw conflict(`${aircraft.registration} is not available for a charter.`, 'AIRCRAFT_NOT_AVAILABLE');
-    }
+    const refusal = charterTailRefusal(aircraft);
+    if (refusal) throw refusal;
     if (aircraft.locationIcao !== origin.icao) {
       throw conflict(`${aircraft.registration} is not at ${origin.icao}.`, 'AIRCRAFT_NOT_AT_ORIGIN');
     }
@@ -505,6 +522,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     state.data.flightPlans.push(record);
     await state.save();
+    announcePersonalTailChanged(ctx, userId, record.aircraftId);
     return planView(state, record);
   });
 
@@ -619,6 +637,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.cancelReason = typeof body.reason === 'string' ? body.reason.slice(0, 500) : null;
     plan.updatedAt = ctx.now();
     await state.save();
+    announcePersonalTailChanged(ctx, plan.userId, plan.aircraftId);
     return planView(state, plan);
   });
 
@@ -640,6 +659,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.trackingState = 'STOPPED';
     plan.updatedAt = ctx.now();
     await state.save();
+    announcePersonalTailChanged(ctx, plan.userId, plan.aircraftId);
     return planView(state, plan);
   });
 };

@@ -73,8 +73,8 @@ const favorite = (fields: Partial<PersonalRouteFavorite> = {}): PersonalRouteFav
   ...fields,
 });
 
-function renderPlanner(props: Partial<CharterPlannerModalProps> = {}) {
-  render(
+function planner(props: Partial<CharterPlannerModalProps> = {}) {
+  return (
     <Provider store={makeStore({ auth: signedIn() })}>
       <QueryClientProvider client={quietQueryClient()}>
         <CharterPlannerModal
@@ -90,9 +90,11 @@ function renderPlanner(props: Partial<CharterPlannerModalProps> = {}) {
           {...props}
         />
       </QueryClientProvider>
-    </Provider>,
+    </Provider>
   );
 }
+
+const renderPlanner = (props: Partial<CharterPlannerModalProps> = {}) => render(planner(props));
 
 afterEach(() => {
   cleanup();
@@ -218,6 +220,89 @@ describe('the charter planner', () => {
     expect(await within(payout).findByText('Profit')).toBeInTheDocument();
     expect(screen.queryByText('Demand is unavailable for this route.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
+  });
+
+  describe('tails another booking holds or that are out of service', () => {
+    const second: Aircraft = { ...dash8, id: 'ac-2', registration: 'G-RTWO' };
+    const quoted = () => {
+      sources.lookup.mockResolvedValue(EGPH);
+      sources.pools.mockResolvedValue({ pools: [] });
+      sources.quoteCharter.mockResolvedValue({ distance: 288, estimatedDuration: 75, passengerCount: 62 });
+    };
+    it('leaves them out of the choice and says why beside the list', async () => {
+      quoted();
+      renderPlanner({
+        aircraft: [
+          { ...dash8, status: 'MAINTENANCE' },
+          { ...second, status: 'BOOKED' },
+        ],
+      });
+      const held = await screen.findByRole('list', { name: 'Aircraft not available' });
+      expect(
+        within(held)
+          .getAllByRole('listitem')
+          .map((item) => item.textContent),
+      ).toEqual([
+        'G-RITA is in maintenance and cannot be booked.',
+        'G-RTWO is already booked for another flight.',
+      ]);
+      expect(screen.getByText(/No compatible passenger aircraft at EGLL/)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /ICAO: DH8D/ })).toBeNull();
+      expect(sources.quoteCharter).not.toHaveBeenCalled();
+    });
+
+    it('follows a booking made elsewhere: the chosen tail leaves, the pilot is told, another is quoted', async () => {
+      quoted();
+      const { rerender } = render(planner({ aircraft: [dash8, second] }));
+      expect(await screen.findByText('G-RITA', { exact: true })).toBeInTheDocument();
+      await waitFor(() =>
+        expect(sources.quoteCharter).toHaveBeenCalledWith(expect.objectContaining({ aircraftId: 'ac-1' })),
+      );
+      rerender(
+        planner({
+          aircraft: [{ ...dash8, status: 'BOOKED' }, second],
+          activeBooking: {
+            id: 'fp-9',
+            aircraft: { id: 'ac-1', registration: 'G-RITA' },
+            originAirport: { icaoCode: 'EGLL' },
+            destinationAirport: { icaoCode: 'EGPH' },
+          },
+        }),
+      );
+      expect(
+        await screen.findByText(
+          'G-RITA is booked for your flight EGLL to EGPH. Choose a different registration.',
+        ),
+      ).toBeInTheDocument();
+      expect(await screen.findByText('G-RTWO', { exact: true })).toBeInTheDocument();
+      await waitFor(() =>
+        expect(sources.quoteCharter).toHaveBeenLastCalledWith(
+          expect.objectContaining({ aircraftId: 'ac-2' }),
+        ),
+      );
+      expect(
+        within(screen.getByRole('list', { name: 'Aircraft not available' })).getByText(
+          'G-RITA is booked for your flight EGLL to EGPH.',
+        ),
+      ).toBeInTheDocument();
+      // Choosing again puts the notice away.
+      await userEvent.click(screen.getByRole('button', { name: /ICAO: DH8D/ }));
+      expect(screen.queryByText(/Choose a different registration\./)).toBeNull();
+    });
+
+    it('asks for the tails again when the platform refuses the chosen one as taken', async () => {
+      sources.lookup.mockResolvedValue(EGPH);
+      sources.pools.mockResolvedValue({ pools: [] });
+      sources.quoteCharter.mockRejectedValue(
+        new Error('G-RITA is already booked for another flight and not available for booking.'),
+      );
+      const onTailsStale = vi.fn();
+      renderPlanner({ onTailsStale });
+      expect(
+        await screen.findByText('G-RITA is already booked for another flight and not available for booking.'),
+      ).toBeInTheDocument();
+      expect(onTailsStale).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('says when cargo demand could not load, and opens the breakdown once it loads on request', async () => {

@@ -22,6 +22,7 @@ import type { AirportSummary } from '../../../shell/forms/airports/airportText';
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
 import { BookedSeatMapNote } from '../../stores/BookedSeatMapNote';
+import { isTakenTail } from '../../../booking/reservation/takenTail';
 import { formatDurationMinutes, type PersonalBooking } from '../personalDashboard';
 import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from '../personalRouteFavorites';
 import { useWholeMoney } from '../useWholeMoney';
@@ -34,12 +35,14 @@ import {
   defaultCharterCargo,
   eligibleAircraft,
   groupByType,
+  heldAircraft,
   normalizeCargoBreakdown,
   normalizeCharterCargo,
   rangeEstimateOf,
   routeReady,
   PERSONAL_CHARTER_CARGO_CONSTANTS,
   type CharterRouteType,
+  type OwnBooking,
 } from './charterRules';
 import { PayloadBreakdownDialog } from './PayloadBreakdownDialog';
 import { useCharterQuote } from './useCharterQuote';
@@ -74,6 +77,8 @@ export interface CharterPlannerModalProps {
   favoriteCount: number;
   onClose(): void;
   onBooked(plan: PersonalBooking): Promise<void>;
+  /** Reads the pilot's tails again, once the platform has refused one as booked or out of service. */
+  onTailsStale?(): void;
   onSaveFavorite(input: {
     title: string;
     originIcao: string;
@@ -103,6 +108,7 @@ function CharterPlanner({
   favoriteCount,
   onClose,
   onBooked,
+  onTailsStale,
   onSaveFavorite,
 }: CharterPlannerModalProps) {
   const money = useWholeMoney();
@@ -151,6 +157,21 @@ function CharterPlanner({
     [aircraft, routeType, departure?.id, departure?.icaoCode, arrival?.id, arrival?.icaoCode, distance],
   );
   const groups = useMemo(() => groupByType(eligible), [eligible]);
+  const ownBooking: OwnBooking | null = activeBooking
+    ? {
+        aircraftId:
+          activeBooking.aircraft?.id ??
+          (typeof activeBooking.aircraftId === 'string' ? activeBooking.aircraftId : null),
+        originIcao: activeBooking.originAirport?.icaoCode ?? null,
+        destinationIcao: activeBooking.destinationAirport?.icaoCode ?? null,
+      }
+    : null;
+  const held = heldAircraft(aircraft, route, ownBooking);
+  // A tail chosen here and then booked or taken out of service elsewhere: the pilot is told which
+  // and why, rather than finding another tail quietly in its place.
+  const [lostTail, setLostTail] = useState<string | null>(null);
+  const heldReason = held.find((item) => item.aircraft.id === selectedId)?.reason ?? null;
+  if (heldReason && lostTail !== heldReason) setLostTail(heldReason);
 
   // Keeps a valid choice: the favourite's tail when it qualifies, else the first that does.
   useEffect(() => {
@@ -249,7 +270,10 @@ function CharterPlanner({
     quoteKey,
     request,
     (body) => personalFlyingService.quoteCharter<PersonalCharterQuote>(body),
-    (message) => setError(message),
+    (message) => {
+      setError(message);
+      if (isTakenTail(message)) onTailsStale?.();
+    },
   );
   useEffect(() => setQuoteHolder(quote), [quote]);
 
@@ -314,7 +338,9 @@ function CharterPlanner({
       await onBooked(created);
       onClose();
     } catch (failure) {
-      setError(getApiErrorMessage(failure));
+      const message = getApiErrorMessage(failure);
+      setError(message);
+      if (isTakenTail(message)) onTailsStale?.();
     } finally {
       setCreating(false);
     }
@@ -344,6 +370,7 @@ function CharterPlanner({
     if (first) setSelectedId(first.id);
     setEdited(false);
     setError(null);
+    setLostTail(null);
   };
 
   const selectedGroup = selected
@@ -523,6 +550,26 @@ function CharterPlanner({
                 ))}
               </div>
             )}
+            {ready && lostTail ? (
+              <p
+                role="status"
+                className="rounded-md border border-amber-300 bg-amber-50 p-2 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-100"
+              >
+                {lostTail} Choose a different registration.
+              </p>
+            ) : null}
+            {ready && held.length > 0 ? (
+              <div className="flex flex-col gap-1 text-sm">
+                <span className="font-medium">Not available for this charter</span>
+                <ul aria-label="Aircraft not available" className="flex flex-col gap-0.5">
+                  {held.map(({ aircraft: item, reason }) => (
+                    <li key={item.id} className="text-slate-600 dark:text-slate-300">
+                      {reason}
+                    </li>
+                  ))}
+                </ul>
+              </div>
+            ) : null}
             {ready && groups.length > 0 ? (
               selected ? (
                 <div className="flex flex-col gap-1 rounded-lg border border-slate-200 p-3 text-sm dark:border-slate-700">
@@ -555,6 +602,7 @@ function CharterPlanner({
                         onChange={(event) => {
                           setSelectedId(event.target.value);
                           setEdited(false);
+                          setLostTail(null);
                         }}
                         className="h-9 rounded-md border border-slate-300 bg-white px-2 dark:border-slate-700 dark:bg-slate-950"
                       >
