@@ -380,6 +380,33 @@ describe('useRoutesMapTab while staff change routes', () => {
     expect(shownIds(hook)).toEqual(['r1']);
   });
 
+  it('reads the routes again once a shown pack’s window has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = Date.parse('2026-12-20T10:00:00.000Z');
+      vi.setSystemTime(now);
+      const given = services({
+        listPacks: vi.fn(async () => ({ items: [runningPack('2026-12-20T10:30:00.000Z')] })) as never,
+      });
+      const hook = mount(given);
+      await act(async () => undefined);
+      expect(shownIds(hook)).toEqual(['r1', 'monthly:pr1']);
+      vi.mocked(given.listPacks).mockResolvedValue({
+        items: [{ ...runningPack('2026-12-20T10:30:00.000Z'), isActiveNow: false }],
+      } as never);
+      await act(async () => vi.advanceTimersByTime(29 * 60_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(60_000 + 5_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(2);
+      expect(shownIds(hook)).toEqual(['r1']);
+      // The closed pack sets no further timer.
+      await act(async () => vi.advanceTimersByTime(86_400_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops listening once the tab is gone', async () => {
     const given = services();
     const hook = mount(given);
