@@ -1,10 +1,12 @@
 import type {} from '../contracts/desktop-bridge';
+import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken } from './pilotSession';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
 import { openRouteTab, releaseTail } from './routeTab';
+import { socketLine, untilListening } from './liveSockets';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -118,5 +120,77 @@ test.describe("a pilot's month of route packs", () => {
     await expect(reserve).toContainText('EGLL');
     await page.keyboard.press('Escape');
     await page.evaluate(() => localStorage.removeItem('corventa.favorites.v1'));
+  });
+});
+
+test.describe('a pack taken off the route map while the Monthly routes page is open', () => {
+  test.use({ keepBookedFlightsDialog: false });
+  const PILOT = 'pilot@corventa.test';
+
+  async function openMonthlyRoutes(page: Page) {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openRouteTab(page);
+    const bookedDialog = page.getByRole('dialog', { name: 'Your booked flights' });
+    if (await bookedDialog.isVisible()) await page.keyboard.press('Escape');
+    await page
+      .getByRole('group', { name: 'Choose a flight planning mode' })
+      .getByRole('button', { name: 'Monthly routes' })
+      .click();
+    const packRoute = page.getByRole('button', { name: 'Book Winter Capitals MRP0001 departure route' });
+    await expect(packRoute).toBeVisible({ timeout: 30_000 });
+    return packRoute;
+  }
+
+  test('the open page drops the pack’s routes as staff remove it, and offers them again once it is back', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await apiToken(stack, 'owner@corventa.test');
+    try {
+      const packRoute = await openMonthlyRoutes(page);
+      await untilListening(stack, PILOT);
+      await packChosen(stack, owner, WINTER, false);
+      await expect(packRoute).toHaveCount(0, { timeout: 30_000 });
+      await expect(page.getByRole('heading', { name: 'No routes match this plan' })).toBeVisible();
+      await packChosen(stack, owner, WINTER, true);
+      await expect(packRoute).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await packChosen(stack, owner, WINTER, true);
+    }
+  });
+
+  test('a page that missed the removal is refused the booking in plain words, and drops the pack’s routes', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    const jamie = await apiToken(stack, PILOT);
+    const owner = await apiToken(stack, 'owner@corventa.test');
+    await releaseTail(stack, jamie, 'ac-g-skad');
+    try {
+      const line = await socketLine(page, stack, PILOT);
+      await page.reload();
+      const packRoute = await openMonthlyRoutes(page);
+      await packRoute.click();
+      const reserve = await chooseSkadAllEconomy(page);
+      // The news of the removal reaches nobody: the page still offers the pack.
+      await untilListening(stack, PILOT);
+      await line.cut();
+      await packChosen(stack, owner, WINTER, false);
+      await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+      await expect(reserve.getByText('This monthly route pack is not open for booking.')).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page).not.toHaveURL(/\/briefing\//);
+      await picturesLightAndDark(page, testInfo, 'pack-closed-refusal');
+      await page.keyboard.press('Escape');
+      await expect(reserve).toHaveCount(0);
+      await expect(packRoute).toHaveCount(0, { timeout: 30_000 });
+      await expect(page.getByRole('heading', { name: 'No routes match this plan' })).toBeVisible();
+      await picturesLightAndDark(page, testInfo, 'pack-closed-dropped');
+    } finally {
+      await packChosen(stack, owner, WINTER, true);
+      await releaseTail(stack, jamie, 'ac-g-skad');
+    }
   });
 });

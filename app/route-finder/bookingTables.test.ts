@@ -5,6 +5,7 @@ import {
   cargoAdjustmentNotice,
   circuitFavoriteTitle,
   flattenMonthlyRoutePacks,
+  nextPackClosing,
   formatRecommendationDuration,
   loadRouteFinderPreferences,
   recommendationStrategyLabel,
@@ -205,5 +206,30 @@ describe('flattenMonthlyRoutePacks', () => {
     expect('distance' in first).toBe(false);
     expect(second).toMatchObject({ distance: 300, description: 'Own text' });
     expect(flattenMonthlyRoutePacks([pack({ optedIn: false })])).toEqual([]);
+  });
+});
+
+describe('nextPackClosing', () => {
+  const now = Date.parse('2026-12-20T12:00:00.000Z');
+  const pack = (id: string, endDate: string, patch: Partial<MonthlyRoutePack> = {}) =>
+    ({ id, name: id, endDate, optedIn: true, isActiveNow: true, routes: [], ...patch }) as MonthlyRoutePack;
+
+  it.each([
+    [
+      'the earliest end of the offered packs',
+      [pack('a', '2026-12-31T00:00:00Z'), pack('b', '2026-12-24T00:00:00Z')],
+      '2026-12-24T00:00:00Z',
+    ],
+    ['none when the only pack is not added', [pack('a', '2026-12-24T00:00:00Z', { optedIn: false })], null],
+    ['none for a pack not running yet', [pack('a', '2026-12-24T00:00:00Z', { isActiveNow: false })], null],
+    ['none for a pack without its routes', [pack('a', '2026-12-24T00:00:00Z', { routes: undefined })], null],
+    [
+      'a later end past one already gone by',
+      [pack('a', '2026-12-19T00:00:00Z'), pack('b', '2026-12-28T00:00:00Z')],
+      '2026-12-28T00:00:00Z',
+    ],
+    ['none for an end that does not read as a date', [pack('a', 'soon')], null],
+  ])('%s', (_case, packs, expected) => {
+    expect(nextPackClosing(packs, now)).toBe(expected === null ? null : Date.parse(expected));
   });
 });

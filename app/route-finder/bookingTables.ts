@@ -251,6 +251,20 @@ export function flattenMonthlyRoutePacks(packs: readonly MonthlyRoutePack[]): Ma
   return routes;
 }
 
+/**
+ * When the window of the first pack whose routes are offered (as `flattenMonthlyRoutePacks` takes
+ * them) closes after `now`, in epoch milliseconds; none when no offered pack closes later.
+ */
+export function nextPackClosing(packs: readonly MonthlyRoutePack[], now: number): number | null {
+  let first: number | null = null;
+  for (const pack of packs) {
+    if (!pack.optedIn || !pack.isActiveNow || !Array.isArray(pack.routes)) continue;
+    const end = Date.parse(pack.endDate ?? '');
+    if (Number.isFinite(end) && end > now && (first === null || end < first)) first = end;
+  }
+  return first;
+}
+
 export function circuitFavoriteTitle(
   snapshots: readonly { departureIcao?: string | null; arrivalIcao?: string | null }[],
 ): string {

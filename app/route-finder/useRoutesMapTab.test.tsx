@@ -342,6 +342,71 @@ describe('useRoutesMapTab while staff change routes', () => {
     expect(hook.result.current.data.routesError).toBeNull();
   });
 
+  const packRoute = { ...route, id: 'pr1', routeNumber: 1, routeNumberDisplay: 'MRP0001' };
+  const runningPack = (endDate: string) => ({
+    id: 'pack-winter',
+    name: 'Winter Capitals',
+    startDate: '2026-12-01T00:00:00.000Z',
+    endDate,
+    optedIn: true,
+    isActiveNow: true,
+    routeCount: 1,
+    routes: [packRoute],
+  });
+  const shownIds = (hook: ReturnType<typeof mount>) =>
+    hook.result.current.data.mapRoutes.map((shown) => shown.id);
+
+  it('drops the routes of a pack the platform refuses to book as no longer open, and says why', async () => {
+    const refusal = 'This monthly route pack is not open for booking.';
+    const given = services({
+      listPacks: vi.fn(async () => ({ items: [runningPack('2027-12-31T00:00:00.000Z')] })) as never,
+      createFlightPlanFromRoute: vi.fn(async () => Promise.reject(new Error(refusal))),
+    });
+    const hook = mount(given);
+    await act(async () => undefined);
+    expect(shownIds(hook)).toEqual(['r1', 'monthly:pr1']);
+    // Staff took the pack off meanwhile, and the page never heard.
+    vi.mocked(given.listPacks).mockResolvedValue({ items: [] } as never);
+    act(() => hook.result.current.bookRoute(hook.result.current.data.mapRoutes[1]));
+    await act(async () =>
+      hook.result.current.reservation.confirm({
+        ...request,
+        vaRouteId: undefined,
+        monthlyRoutePackRouteId: 'pr1',
+      }),
+    );
+    await act(async () => undefined);
+    expect(hook.result.current.reservation.error).toBe(refusal);
+    expect(shownIds(hook)).toEqual(['r1']);
+  });
+
+  it('reads the routes again once a shown pack’s window has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = Date.parse('2026-12-20T10:00:00.000Z');
+      vi.setSystemTime(now);
+      const given = services({
+        listPacks: vi.fn(async () => ({ items: [runningPack('2026-12-20T10:30:00.000Z')] })) as never,
+      });
+      const hook = mount(given);
+      await act(async () => undefined);
+      expect(shownIds(hook)).toEqual(['r1', 'monthly:pr1']);
+      vi.mocked(given.listPacks).mockResolvedValue({
+        items: [{ ...runningPack('2026-12-20T10:30:00.000Z'), isActiveNow: false }],
+      } as never);
+      await act(async () => vi.advanceTimersByTime(29 * 60_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(60_000 + 5_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(2);
+      expect(shownIds(hook)).toEqual(['r1']);
+      // The closed pack sets no further timer.
+      await act(async () => vi.advanceTimersByTime(86_400_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops listening once the tab is gone', async () => {
     const given = services();
     const hook = mount(given);

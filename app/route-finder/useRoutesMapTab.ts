@@ -41,6 +41,7 @@ import { useChangedElsewhere } from '../core/query/useChangedElsewhere';
 import { ROUTES_FAMILY } from '../core/http/writeInvalidation';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import { accessRefusalText, isAccessRefusal } from '../core/flights/tailAccess';
+import { useAtMoment, PLATFORM_CLOCK_SLACK_MS } from '../core/utils/useAtMoment';
 import { useAtUtcMonthTurn } from '../core/utils/useAtUtcMonthTurn';
 import {
   isRouteGrounded,
@@ -67,6 +68,7 @@ import {
   cargoAdjustmentNotice,
   defaultRouteFinderPreferences,
   loadRouteFinderPreferences,
+  nextPackClosing,
   type RouteFinderPreferences,
 } from './bookingTables';
 import type { PilotLocation } from '../core/services/pilots/location.service';
@@ -304,6 +306,10 @@ export function useRoutesMapTab({
     void loadMapRoutes({ quiet: true });
   }, [loadMapRoutes]);
   useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, routesChangedElsewhere);
+  // A pack's window closes while the page is open: no notice comes, its routes go once the
+  // platform has closed it too.
+  const packsClose = useMemo(() => nextPackClosing(data.packs, Date.now()), [data.packs]);
+  useAtMoment(packsClose === null ? null : packsClose + PLATFORM_CLOCK_SLACK_MS, routesChangedElsewhere);
 
   const circuit = useCircuitPlanning({
     services,

@@ -24,6 +24,10 @@ export const isTailGone = (text: string | null | undefined): boolean =>
 
 export const tailGoneText = (text: string) => `${text} Choose a different registration.`;
 
-/** The route stopped flying since the list was read: switched off, or its season ended. */
+/**
+ * The route stopped flying since the list was read: switched off, its season ended, or its monthly
+ * pack ended or was taken off the airline's route map.
+ */
 export const isRouteGrounded = (text: string | null | undefined): boolean =>
-  typeof text === 'string' && /this route (does not operate in|is not active)/i.test(text);
+  typeof text === 'string' &&
+  /this route (does not operate in|is not active)|monthly route pack is not open for booking/i.test(text);
