@@ -433,10 +433,14 @@ function RoutePackPanel({
             Monthly Route Pack
           </span>
           {route.monthlyRoutePackEarned ? (
-            <span className="rounded bg-emerald-100 px-2 text-xs text-emerald-800">Badge Earned</span>
+            <span className="rounded bg-emerald-100 px-2 text-xs text-emerald-800 dark:bg-emerald-900/60 dark:text-emerald-100">
+              Badge Earned
+            </span>
           ) : null}
           {route.monthlyRoutePackRouteCompleted ? (
-            <span className="rounded bg-slate-100 px-2 text-xs">Route Already Completed</span>
+            <span className="rounded bg-slate-100 px-2 text-xs text-slate-700 dark:bg-slate-700 dark:text-slate-100">
+              Route Already Completed
+            </span>
           ) : null}
           <span>
             {route.monthlyRoutePackName}
