@@ -31,7 +31,7 @@ async function resumeCircuits(ctx: PlatformContext, now: number): Promise<void> 
   for (const plan of booked) {
     await tellPilotOfCircuit(ctx, plan, {
       title: 'Circuit leg booked',
-      message: `Leg ${plan.circuitLegNumber} of your circuit, ${plan.callsign} ${plan.originIcao} → ${plan.destinationIcao}, can be flown again and is now booked.`,
+      message: `Leg ${plan.circuitLegNumber} of your circuit, ${plan.originIcao} → ${plan.destinationIcao}, can be flown again and is now booked.`,
     });
   }
 }

@@ -101,9 +101,7 @@ export function legHoldReason(
       ? null
       : `${aircraft.registration} is no longer at ${route.departureIcao}.`);
   if (!why) return null;
-  const code = state.airlineById(circuit.airlineId)?.code ?? '';
-  const flight = `${code}${route.flightNumber} ${route.departureIcao} → ${route.arrivalIcao}`;
-  return `Leg ${leg.legNumber} (${flight}) is not booked. ${why} ${WAY_ON}`;
+  return `Leg ${leg.legNumber} (${route.departureIcao} → ${route.arrivalIcao}) is not booked. ${why} ${WAY_ON}`;
 }
 
 /** The leg being flown: the first whose booking is not completed yet. */

@@ -473,7 +473,7 @@ describe('circuits', () => {
     expect((await api('POST', `/flights/complete-with-scoring/${first}`, report)).status).toBe(200);
 
     const held =
-      `Leg 2 (SKA121 EGLL → KBOS) is not booked. ${row.why} ` +
+      `Leg 2 (EGLL → KBOS) is not booked. ${row.why} ` +
       'It will be booked for you as soon as it can be flown, or you can cancel the circuit.';
     const [waiting] = (await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body;
     expect(waiting.currentLegNumber).toBe(2);
@@ -492,7 +492,7 @@ describe('circuits', () => {
     expect(resumed.legs[1]).toMatchObject({ status: 'BOOKED', holdReason: null });
     expect(resumed.legs[1].flightPlan).toMatchObject({ requiresLoadConfiguration: true });
     expect((await notices()).find((notice) => notice.title === 'Circuit leg booked')?.message).toBe(
-      'Leg 2 of your circuit, SKA121 EGLL → KBOS, can be flown again and is now booked.',
+      'Leg 2 of your circuit, EGLL → KBOS, can be flown again and is now booked.',
     );
   });
 
@@ -516,7 +516,7 @@ describe('circuits', () => {
       status: 'ON_HOLD',
       flightPlanId: null,
       holdReason:
-        'Leg 2 (SKA121 EGLL → KBOS) is not booked. G-SKAC is no longer at EGLL. ' +
+        'Leg 2 (EGLL → KBOS) is not booked. G-SKAC is no longer at EGLL. ' +
         'It will be booked for you as soon as it can be flown, or you can cancel the circuit.',
     });
     const cancelled = await api<Circuit>('PATCH', `/flight-circuits/${created.body.id}/cancel`, {});
