@@ -441,7 +441,24 @@ describe('circuits', () => {
     );
   });
 
-  // Staff change leg 2's route (EGLL to Boston) while leg 1 is in the air, then undo it.
+  const WAY_ON = 'It will be booked for you as soon as it can be flown, or you can cancel the circuit.';
+  /** Flies leg 1 to Heathrow while staff edit leg 2's route, Heathrow to Boston. */
+  const flyFirstLegWhileStaffEdit = async (
+    api: Awaited<ReturnType<typeof asRobin>>,
+    edit: Record<string, unknown>,
+  ) => {
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const first = created.body.legs[0].flightPlanId!;
+    expect((await startLeg(api, first)).status).toBe(201);
+    expect((await api('PUT', '/va-routes/route-ska-121', edit)).status).toBe(200);
+    expect((await api('POST', `/flights/complete-with-scoring/${first}`, report)).status).toBe(200);
+    return { created, first };
+  };
+
+  // Staff change leg 2's route while leg 1 is in the air, then undo it.
   it.each([
     {
       change: 'switched off',
@@ -463,18 +480,8 @@ describe('circuits', () => {
     },
   ])('holds the next leg on a route $change, says why, and books it once staff undo it', async (row) => {
     const api = await asRobin();
-    const created = await api<Circuit>('POST', '/flight-circuits', {
-      aircraftId: 'ac-g-skac',
-      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
-    });
-    const first = created.body.legs[0].flightPlanId!;
-    expect((await startLeg(api, first)).status).toBe(201);
-    expect((await api('PUT', '/va-routes/route-ska-121', row.edit)).status).toBe(200);
-    expect((await api('POST', `/flights/complete-with-scoring/${first}`, report)).status).toBe(200);
-
-    const held =
-      `Leg 2 (EGLL → KBOS) is not booked. ${row.why} ` +
-      'It will be booked for you as soon as it can be flown, or you can cancel the circuit.';
+    const { created, first } = await flyFirstLegWhileStaffEdit(api, row.edit);
+    const held = `Leg 2 (EGLL → KBOS) is not booked. ${row.why} ${WAY_ON}`;
     const [waiting] = (await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body;
     expect(waiting.currentLegNumber).toBe(2);
     expect(waiting.legs[1]).toMatchObject({ status: 'ON_HOLD', holdReason: held, flightPlanId: null });
@@ -498,14 +505,7 @@ describe('circuits', () => {
 
   it('keeps a held leg unbooked when its tail was taken meanwhile, and lets the pilot cancel the circuit', async () => {
     const api = await asRobin();
-    const created = await api<Circuit>('POST', '/flight-circuits', {
-      aircraftId: 'ac-g-skac',
-      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
-    });
-    const first = created.body.legs[0].flightPlanId!;
-    expect((await startLeg(api, first)).status).toBe(201);
-    expect((await api('PUT', '/va-routes/route-ska-121', { isActive: false })).status).toBe(200);
-    expect((await api('POST', `/flights/complete-with-scoring/${first}`, report)).status).toBe(200);
+    const { created } = await flyFirstLegWhileStaffEdit(api, { isActive: false });
     // Nothing holds the tail while the leg waits: a plain booking may take it elsewhere.
     const taken = platform.server.state.data.aircraft.find((tail) => tail.id === 'ac-g-skac')!;
     taken.locationIcao = 'KJFK';
@@ -515,9 +515,7 @@ describe('circuits', () => {
     expect(circuit.legs[1]).toMatchObject({
       status: 'ON_HOLD',
       flightPlanId: null,
-      holdReason:
-        'Leg 2 (EGLL → KBOS) is not booked. G-SKAC is no longer at EGLL. ' +
-        'It will be booked for you as soon as it can be flown, or you can cancel the circuit.',
+      holdReason: `Leg 2 (EGLL → KBOS) is not booked. G-SKAC is no longer at EGLL. ${WAY_ON}`,
     });
     const cancelled = await api<Circuit>('PATCH', `/flight-circuits/${created.body.id}/cancel`, {});
     expect(cancelled.body.status).toBe('CANCELLED');
