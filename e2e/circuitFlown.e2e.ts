@@ -16,7 +16,7 @@ import {
   webAppWindow,
 } from './pilotSession';
 import { planJamieCircuit } from './routeTab';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 
 const FLEET = '/admin?tab=network&networkTab=fleet';
 
@@ -158,6 +158,70 @@ test.describe('a circuit flown leg by leg in the desktop', () => {
       .toBe('CANCELLED');
     await openInApp(page, '/flights?tab=bookings');
     await expect(page.getByTestId(`booking-${second}`)).toHaveCount(0, { timeout: 30_000 });
+  });
+});
+
+test.describe('a circuit whose next route is switched off while a leg is flown', () => {
+  test('holds the next leg unbooked, tells the pilot why, and books it once staff switch the route back on', async ({
+    page,
+    stack,
+    flight,
+  }, testInfo) => {
+    test.setTimeout(10 * 60_000);
+    const { circuit, first } = await circuitPlannedInSkyline(page, stack);
+    // Signed in afresh each time: the flight's hours on the platform's clock outlive a token.
+    const switchLeg2Route = async (isActive: boolean) => {
+      const robin = await apiToken(stack, ROBIN.email);
+      const answer = await api(stack, robin, ROBIN.airlineId, '/va-routes/route-ska-211', {
+        method: 'PUT',
+        body: JSON.stringify({ isActive }),
+      });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+    };
+
+    // Staff switch Frankfurt → Heathrow off while leg 1 flies there.
+    await loadLegAndBrief(page, first, 'EGLL → EDDF');
+    await startLiveFromBriefing(page);
+    await flight.pause();
+    await switchLeg2Route(false);
+    await flyToGateAndFile(page, flight, 'the shutdown at EDDF');
+    await expect
+      .poll(async () => (await peekPlan(stack, first)).status, { timeout: 30_000 })
+      .toBe('COMPLETED');
+
+    // The pilot hears why at once, and the circuit panel says it again with the way on.
+    const why =
+      'Leg 2 (EDDF → EGLL) is not booked. The airline has switched this route off. ' +
+      'It will be booked for you as soon as it can be flown, or you can cancel the circuit.';
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+    await expect(panel.getByRole('button', { name: `Circuit on hold. ${why}` })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.keyboard.press('Escape');
+    await openCircuitMode(page);
+    await expect(page.getByText('Leg 2 of 3')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Status: On Hold')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: why })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open briefing' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Cancel circuit' })).toBeEnabled();
+    await page.getByRole('heading', { name: 'Active circuit' }).scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, testInfo, 'circuit-leg-on-hold');
+    const token = await apiToken(stack, JAMIE.email);
+    const held = await api(stack, token, JAMIE.airlineId, `/flight-circuits/${circuit.id}`);
+    expect(
+      ((await held.json()) as CircuitAnswer).legs.find((leg) => leg.legNumber === 2)?.flightPlanId,
+    ).toBeNull();
+
+    // Switched back on, the leg is booked on the circuit's tail and its briefing opens.
+    await switchLeg2Route(true);
+    // Coming back to circuit mode reads the circuit afresh.
+    await page.getByRole('button', { name: 'Single flight' }).click();
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    await expect(page.getByText('Status: Booked')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('status').filter({ hasText: why })).toHaveCount(0);
+    const second = await legPlanId(stack, circuit.id, 2);
+    await loadLegAndBrief(page, second, 'EDDF → EGLL');
   });
 });
 

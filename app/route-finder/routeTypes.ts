@@ -80,6 +80,8 @@ export interface FlightCircuitLeg {
   status?: string | null;
   flightPlanId?: string | null;
   flightPlanStatus?: string | null;
+  /** Why the platform could not book this leg yet, and the way on. */
+  holdReason?: string | null;
 }
 
 export interface FlightCircuit {

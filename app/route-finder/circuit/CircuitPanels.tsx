@@ -94,6 +94,11 @@ function ActiveCircuitPanel({ tab }: { tab: RoutesMapTabState }) {
           {current.flightPlanStatus ? (
             <p>Flight plan: {formatCircuitStatus(current.flightPlanStatus)}</p>
           ) : null}
+          {current.holdReason ? (
+            <p role="status" className="mt-2 text-amber-800 dark:text-amber-200">
+              {current.holdReason}
+            </p>
+          ) : null}
         </div>
       ) : (
         <p>We couldn't determine the current leg. Refresh the circuit to continue.</p>

@@ -179,7 +179,11 @@ export function unavailableTailRefusal(
     (plan) => plan.aircraftId === aircraft.id && plan.id !== exceptPlanId && plan.status === 'IN_PROGRESS',
   );
   const why = UNAVAILABLE_STATES[aircraft.status] ?? (flying ? UNAVAILABLE_STATES.IN_FLIGHT : undefined);
-  if (why) return conflict(`${aircraft.registration} ${why} and not available for booking.`, 'AIRCRAFT_NOT_AVAILABLE');
+  if (why)
+    return conflict(
+      `${aircraft.registration} ${why} and not available for booking.`,
+      'AIRCRAFT_NOT_AVAILABLE',
+    );
   if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId))
     return conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
   return null;
@@ -440,10 +444,18 @@ export function resolveRouteBooking(
   refuseGroundedRoute(route, now);
   const aircraft = tailOf(state, tenant, body.aircraftId);
   const type = typeOf(state, aircraft);
-  if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
+  if (!routeAllowsType(route, type)) {
     throw badRequest(`The ${type.icao} is not allowed on this route.`, 'AIRCRAFT_TYPE_NOT_ALLOWED');
   }
   return { route, aircraft, type };
+}
+
+/** A route that names no aircraft types may be flown by any. */
+export function routeAllowsType(
+  route: Pick<RouteRecord, 'aircraftTypeIds'>,
+  type: AircraftTypeRecord,
+): boolean {
+  return route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(type.id);
 }
 
 export interface CharterBooking {

@@ -4,10 +4,12 @@ import { type PlatformContext } from '../context';
 import { noteAutoCancellation } from '../workspace/staffBookingNotices';
 import { AUTO_CANCEL_STALE_IN_PROGRESS, settleAutoCancels, type AutoCancellation } from './autoCancel';
 import { recordNoShows } from './noShows';
+import { resumeHeldCircuits, tellPilotOfCircuit } from './circuitLegs';
 
 /** Applies the airlines' auto-cancel and no-show rules at the platform's clock, saves, and tells the pilots. */
 export async function runBookingClock(ctx: PlatformContext): Promise<AutoCancellation[]> {
   const now = ctx.now();
+  await resumeCircuits(ctx, now);
   const cancelled = settleAutoCancels(ctx.state, now);
   if (cancelled.length === 0) return cancelled;
   recordNoShows(ctx.state, cancelled, now);
@@ -19,6 +21,19 @@ export async function runBookingClock(ctx: PlatformContext): Promise<AutoCancell
     if (airline) await noteAutoCancellation(ctx, airline, plan, stalled, hours);
   }
   return cancelled;
+}
+
+/** A circuit waiting on its next leg goes on by itself once that leg can be flown again. */
+async function resumeCircuits(ctx: PlatformContext, now: number): Promise<void> {
+  const booked = resumeHeldCircuits(ctx.state, now);
+  if (booked.length === 0) return;
+  await ctx.state.save();
+  for (const plan of booked) {
+    await tellPilotOfCircuit(ctx, plan, {
+      title: 'Circuit leg booked',
+      message: `Leg ${plan.circuitLegNumber} of your circuit, ${plan.originIcao} → ${plan.destinationIcao}, can be flown again and is now booked.`,
+    });
+  }
 }
 
 /**

@@ -344,8 +344,8 @@ export function completeFlight(
   plan.trackingState = 'STOPPED';
   plan.trackingStoppedAt = now;
   plan.updatedAt = now;
-  const circuitEnded = advanceCircuitAfter(state, plan, arrival, now);
+  const circuitNotice = advanceCircuitAfter(state, plan, arrival, now);
   settleFerryContractOfFlight(state, plan.id, arrival, now);
   resolveLogisticsCaseOfFlight(state, plan.id, now);
-  return { flight, pirepId, score, circuitEnded };
+  return { flight, pirepId, score, circuitNotice };
 }

@@ -271,7 +271,7 @@ export function circuitView(state: PlatformState, circuit: CircuitRecord) {
     createdAt: iso(circuit.createdAt),
     legs: circuit.legs.map((leg) => {
       const plan = state.data.flightPlans.find((candidate) => candidate.id === leg.flightPlanId);
-      return { ...circuitLegView(state, leg), flightPlan: plan ? flightPlanView(state, plan) : null };
+      return { ...circuitLegView(state, circuit, leg), flightPlan: plan ? flightPlanView(state, plan) : null };
     }),
     lastLegId: circuit.legs.at(-1)?.id ?? null,
   };

@@ -8,6 +8,7 @@ import {
   readLoadFields,
   refuseBeyondRange,
   refuseGroundedRoute,
+  routeAllowsType,
   settingsOf,
   typeOf,
   type LoadFields,
@@ -80,7 +81,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
   ) => {
     const type = typeOf(state, aircraft);
     for (const route of routes) {
-      if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
+      if (!routeAllowsType(route, type)) {
         throw badRequest(
           `The ${type.icao} is not allowed on ${tenant.airline.code}${route.flightNumber}.`,
           'AIRCRAFT_TYPE_NOT_ALLOWED',

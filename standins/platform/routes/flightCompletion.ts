@@ -12,7 +12,7 @@ import { type PlatformContext } from '../context';
 import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
 import { promoteWhenDue } from '../operations/rankProgress';
 import { type PlatformRoutes } from './types';
-import { tellPilotCircuitEnded } from '../operations/circuitLegs';
+import { tellPilotOfCircuit } from '../operations/circuitLegs';
 
 type Completion = { Params: { flightPlanId: string } };
 
@@ -105,7 +105,7 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
     const report = readCompletionReport(body);
     const track = readTrack(body);
 
-    const { flight, pirepId, score, circuitEnded } = completeFlight(state, plan, report, ctx.now());
+    const { flight, pirepId, score, circuitNotice } = completeFlight(state, plan, report, ctx.now());
     const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
     let decided = false;
     if (pirep) {
@@ -120,7 +120,7 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
     // An approval by the airline's rules, or a qualifying event flight, may complete a rank's requirements.
     if (plan.airlineId) promoteWhenDue(ctx, plan.airlineId, plan.userId);
     await state.save();
-    if (circuitEnded) await tellPilotCircuitEnded(ctx, plan, circuitEnded);
+    if (circuitNotice) await tellPilotOfCircuit(ctx, plan, circuitNotice);
     const airline = plan.airlineId ? state.airlineById(plan.airlineId) : undefined;
     if (decided && pirep && airline) await tellPilotOfReview(ctx, airline, pirep, plan.flightNumber);
     else if (pirep?.status === 'PENDING' && airline)

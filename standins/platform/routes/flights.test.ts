@@ -441,6 +441,87 @@ describe('circuits', () => {
     );
   });
 
+  const WAY_ON = 'It will be booked for you as soon as it can be flown, or you can cancel the circuit.';
+  /** Flies leg 1 to Heathrow while staff edit leg 2's route, Heathrow to Boston. */
+  const flyFirstLegWhileStaffEdit = async (
+    api: Awaited<ReturnType<typeof asRobin>>,
+    edit: Record<string, unknown>,
+  ) => {
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const first = created.body.legs[0].flightPlanId!;
+    expect((await startLeg(api, first)).status).toBe(201);
+    expect((await api('PUT', '/va-routes/route-ska-121', edit)).status).toBe(200);
+    expect((await api('POST', `/flights/complete-with-scoring/${first}`, report)).status).toBe(200);
+    return { created, first };
+  };
+
+  // Staff change leg 2's route while leg 1 is in the air, then undo it.
+  it.each([
+    {
+      change: 'switched off',
+      edit: { isActive: false },
+      undo: { isActive: true },
+      why: 'The airline has switched this route off.',
+    },
+    {
+      change: "closed to the tail's type",
+      edit: { aircraftTypes: ['A320'] },
+      undo: { aircraftTypes: ['A359'] },
+      why: 'The A359 is no longer allowed on this route.',
+    },
+    {
+      change: 'out of season',
+      edit: { activeMonths: [6, 7, 8] },
+      undo: { activeMonths: [3, 6, 7, 8] },
+      why: 'This route does not operate in March. It operates again in June.',
+    },
+  ])('holds the next leg on a route $change, says why, and books it once staff undo it', async (row) => {
+    const api = await asRobin();
+    const { created, first } = await flyFirstLegWhileStaffEdit(api, row.edit);
+    const held = `Leg 2 (EGLL → KBOS) is not booked. ${row.why} ${WAY_ON}`;
+    const [waiting] = (await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body;
+    expect(waiting.currentLegNumber).toBe(2);
+    expect(waiting.legs[1]).toMatchObject({ status: 'ON_HOLD', holdReason: held, flightPlanId: null });
+    const plans = platform.server.state.data.flightPlans;
+    expect(plans.filter((plan) => plan.circuitId === created.body.id).map((plan) => plan.id)).toEqual([
+      first,
+    ]);
+    const notices = async () =>
+      (await api<{ title: string; message: string }[]>('GET', '/notifications/my')).body;
+    expect((await notices()).find((notice) => notice.title === 'Circuit on hold')?.message).toBe(held);
+
+    expect((await api('PUT', '/va-routes/route-ska-121', row.undo)).status).toBe(200);
+    const resumed = (await api<Circuit>('GET', `/flight-circuits/${created.body.id}`)).body;
+    expect(resumed.status).toBe('ACTIVE');
+    expect(resumed.legs[1]).toMatchObject({ status: 'BOOKED', holdReason: null });
+    expect(resumed.legs[1].flightPlan).toMatchObject({ requiresLoadConfiguration: true });
+    expect((await notices()).find((notice) => notice.title === 'Circuit leg booked')?.message).toBe(
+      'Leg 2 of your circuit, EGLL → KBOS, can be flown again and is now booked.',
+    );
+  });
+
+  it('keeps a held leg unbooked when its tail was taken meanwhile, and lets the pilot cancel the circuit', async () => {
+    const api = await asRobin();
+    const { created } = await flyFirstLegWhileStaffEdit(api, { isActive: false });
+    // Nothing holds the tail while the leg waits: a plain booking may take it elsewhere.
+    const taken = platform.server.state.data.aircraft.find((tail) => tail.id === 'ac-g-skac')!;
+    taken.locationIcao = 'KJFK';
+    expect((await api('PUT', '/va-routes/route-ska-121', { isActive: true })).status).toBe(200);
+
+    const circuit = (await api<Circuit>('GET', `/flight-circuits/${created.body.id}`)).body;
+    expect(circuit.legs[1]).toMatchObject({
+      status: 'ON_HOLD',
+      flightPlanId: null,
+      holdReason: `Leg 2 (EGLL → KBOS) is not booked. G-SKAC is no longer at EGLL. ${WAY_ON}`,
+    });
+    const cancelled = await api<Circuit>('PATCH', `/flight-circuits/${created.body.id}/cancel`, {});
+    expect(cancelled.body.status).toBe('CANCELLED');
+    expect(cancelled.body.legs[1]).toMatchObject({ status: 'PENDING', holdReason: null });
+  });
+
   it('ends the circuit when its current leg is cancelled on its own', async () => {
     const api = await asRobin();
     const created = await api<Circuit>('POST', '/flight-circuits', {

@@ -19,7 +19,7 @@ import { refuseUnflyableStart } from '../operations/startGates';
 import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
 import { chooseFlightGates, flightGatesOf } from '../operations/flightGates';
-import { endCircuitOfCancelledLeg, tellPilotCircuitEnded } from '../operations/circuitLegs';
+import { endCircuitOfCancelledLeg, tellPilotOfCircuit } from '../operations/circuitLegs';
 import { noteStaffFlightCancellation } from '../workspace/staffBookingNotices';
 
 type IdParams = { Params: { id: string } };
@@ -269,9 +269,9 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (!Array.isArray(body.atcComms)) throw badRequest(['atcComms must be a list']);
         plan.atcComms = body.atcComms;
       }
-      const { flight, pirepId, score, circuitEnded } = completeFlight(state, plan, report, ctx.now());
+      const { flight, pirepId, score, circuitNotice } = completeFlight(state, plan, report, ctx.now());
       await state.save();
-      if (circuitEnded) await tellPilotCircuitEnded(ctx, plan, circuitEnded);
+      if (circuitNotice) await tellPilotOfCircuit(ctx, plan, circuitNotice);
       const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
       if (pirep?.status === 'PENDING')
         await tellReviewersOfReport(ctx, tenant.airline, pirep, plan.flightNumber);
