@@ -415,6 +415,8 @@ test.describe('e-mail campaigns', () => {
     await page.getByRole('combobox', { name: 'Merge field' }).last().selectOption({ label: 'Airline name' });
     await page.getByRole('button', { name: 'Insert' }).last().click();
     await expect(message).toHaveText('Hello {{airline_name}}everyone');
+    // The editor takes the focus back on its next frame: a key pressed before would press Insert.
+    await expect(message).toBeFocused();
     // What the owner types is sent as typed, even where it reads like markup.
     await page.keyboard.press('End');
     await page.keyboard.type(' <i>seats</i> onboard=180');
