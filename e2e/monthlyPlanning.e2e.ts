@@ -51,6 +51,11 @@ test.describe("a pilot's month of route packs", () => {
         .getByRole('button', { name: 'Accept passenger load' })
         .click();
       await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+      // The address moves first and the finder stays until the next page's code is in: gone back
+      // before then, the finder would be the same one, its booked flights already shown once.
+      await expect(page.getByRole('heading', { name: 'Find your next flight' })).toHaveCount(0, {
+        timeout: 30_000,
+      });
 
       // Back on the finder, the booking says which pack and which of its routes it flies.
       await openRouteTab(page);
