@@ -5,7 +5,9 @@ import {
   cargoAdjustmentNotice,
   circuitFavoriteTitle,
   flattenMonthlyRoutePacks,
+  nextPackChange,
   nextPackClosing,
+  nextPackOpening,
   formatRecommendationDuration,
   loadRouteFinderPreferences,
   recommendationStrategyLabel,
@@ -231,5 +233,57 @@ describe('nextPackClosing', () => {
     ['none for an end that does not read as a date', [pack('a', 'soon')], null],
   ])('%s', (_case, packs, expected) => {
     expect(nextPackClosing(packs, now)).toBe(expected === null ? null : Date.parse(expected));
+  });
+});
+
+describe('nextPackOpening', () => {
+  const now = Date.parse('2026-12-20T12:00:00.000Z');
+  const upcoming = (id: string, startDate: string, patch: Partial<MonthlyRoutePack> = {}) =>
+    ({
+      id,
+      name: id,
+      startDate,
+      endDate: '2027-03-01T00:00:00Z',
+      optedIn: true,
+      isActiveNow: false,
+      ...patch,
+    }) as MonthlyRoutePack;
+
+  it.each([
+    [
+      'the earliest start of the added packs to come',
+      [upcoming('a', '2027-01-10T00:00:00Z'), upcoming('b', '2027-01-01T00:00:00Z')],
+      '2027-01-01T00:00:00Z',
+    ],
+    [
+      'a pack to come whose routes are not listed yet',
+      [upcoming('a', '2027-01-01T00:00:00Z', { routes: undefined })],
+      '2027-01-01T00:00:00Z',
+    ],
+    [
+      'none when the pack to come is not added',
+      [upcoming('a', '2027-01-01T00:00:00Z', { optedIn: false })],
+      null,
+    ],
+    ['none for a pack already running', [upcoming('a', '2027-01-01T00:00:00Z', { isActiveNow: true })], null],
+    ['none for a pack whose start has gone by', [upcoming('a', '2026-11-01T00:00:00Z')], null],
+    ['none for a start that does not read as a date', [upcoming('a', 'soon')], null],
+  ])('%s', (_case, packs, expected) => {
+    expect(nextPackOpening(packs, now)).toBe(expected === null ? null : Date.parse(expected));
+  });
+
+  it('gives way to an earlier closing, and the reverse, in the next change', () => {
+    const running = upcoming('run', '2026-12-01T00:00:00Z', {
+      isActiveNow: true,
+      routes: [],
+      endDate: '2026-12-28T00:00:00Z',
+    });
+    expect(nextPackChange([running, upcoming('a', '2027-01-01T00:00:00Z')], now)).toBe(
+      Date.parse('2026-12-28T00:00:00Z'),
+    );
+    expect(nextPackChange([running, upcoming('a', '2026-12-22T00:00:00Z')], now)).toBe(
+      Date.parse('2026-12-22T00:00:00Z'),
+    );
+    expect(nextPackChange([], now)).toBeNull();
   });
 });

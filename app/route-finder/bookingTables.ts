@@ -265,6 +265,29 @@ export function nextPackClosing(packs: readonly MonthlyRoutePack[], now: number)
   return first;
 }
 
+/**
+ * When the window of the first pack the airline has added but that is not running yet opens after
+ * `now`; its routes are offered from then on. Its routes need not be in this answer: the read at
+ * the opening brings them.
+ */
+export function nextPackOpening(packs: readonly MonthlyRoutePack[], now: number): number | null {
+  let first: number | null = null;
+  for (const pack of packs) {
+    if (!pack.optedIn || pack.isActiveNow) continue;
+    const start = Date.parse(pack.startDate ?? '');
+    if (Number.isFinite(start) && start > now && (first === null || start < first)) first = start;
+  }
+  return first;
+}
+
+/** The next moment the offered pack routes change by the clock alone: a window closing or opening. */
+export function nextPackChange(packs: readonly MonthlyRoutePack[], now: number): number | null {
+  const moments = [nextPackClosing(packs, now), nextPackOpening(packs, now)].filter(
+    (moment): moment is number => moment !== null,
+  );
+  return moments.length === 0 ? null : Math.min(...moments);
+}
+
 export function circuitFavoriteTitle(
   snapshots: readonly { departureIcao?: string | null; arrivalIcao?: string | null }[],
 ): string {

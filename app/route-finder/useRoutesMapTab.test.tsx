@@ -407,6 +407,30 @@ describe('useRoutesMapTab while staff change routes', () => {
     }
   });
 
+  it('reads the routes again once an added pack’s window opens', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      vi.setSystemTime(Date.parse('2026-12-20T10:00:00.000Z'));
+      const upcoming = {
+        ...runningPack('2027-01-31T00:00:00.000Z'),
+        startDate: '2026-12-20T10:30:00.000Z',
+        isActiveNow: false,
+      };
+      const given = services({ listPacks: vi.fn(async () => ({ items: [upcoming] })) as never });
+      const hook = mount(given);
+      await act(async () => undefined);
+      expect(shownIds(hook)).toEqual(['r1']);
+      vi.mocked(given.listPacks).mockResolvedValue({ items: [{ ...upcoming, isActiveNow: true }] } as never);
+      await act(async () => vi.advanceTimersByTime(29 * 60_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(60_000 + 5_000));
+      expect(given.listPacks).toHaveBeenCalledTimes(2);
+      expect(shownIds(hook)).toEqual(['r1', 'monthly:pr1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops listening once the tab is gone', async () => {
     const given = services();
     const hook = mount(given);

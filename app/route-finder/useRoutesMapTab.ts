@@ -68,7 +68,7 @@ import {
   cargoAdjustmentNotice,
   defaultRouteFinderPreferences,
   loadRouteFinderPreferences,
-  nextPackClosing,
+  nextPackChange,
   type RouteFinderPreferences,
 } from './bookingTables';
 import type { PilotLocation } from '../core/services/pilots/location.service';
@@ -306,10 +306,10 @@ export function useRoutesMapTab({
     void loadMapRoutes({ quiet: true });
   }, [loadMapRoutes]);
   useChangedElsewhere(ROUTE_FAMILIES_FOLLOWED, routesChangedElsewhere);
-  // A pack's window closes while the page is open: no notice comes, its routes go once the
-  // platform has closed it too.
-  const packsClose = useMemo(() => nextPackClosing(data.packs, Date.now()), [data.packs]);
-  useAtMoment(packsClose === null ? null : packsClose + PLATFORM_CLOCK_SLACK_MS, routesChangedElsewhere);
+  // A pack's window closes or opens while the page is open: no notice comes, its routes go or come
+  // once the platform has passed that moment too.
+  const packsChange = useMemo(() => nextPackChange(data.packs, Date.now()), [data.packs]);
+  useAtMoment(packsChange === null ? null : packsChange + PLATFORM_CLOCK_SLACK_MS, routesChangedElsewhere);
 
   const circuit = useCircuitPlanning({
     services,
