@@ -40,7 +40,10 @@ export const notificationRoutes: PlatformRoutes = async (app, { ctx }) => {
     async (request) => {
       const limit = limitOf(request.query.limit);
       const start = (pageOf(request.query.page) - 1) * limit;
+      // Stored in the order they came: reversed first, those of one millisecond stay newest first
+      // too, and a page's edge falls where the pilot's count says.
       return mine(authOf(request).user.id)
+        .reverse()
         .sort((a, b) => b.createdAt - a.createdAt)
         .slice(start, start + limit)
         .map(notificationRow);
