@@ -104,10 +104,12 @@ test.describe('a charter and the tails it cannot offer', () => {
     await closeBookedFlightsWhenShown(page);
     // Staff ground the 737; the A320 is held by Jamie's seeded booking: Heathrow has nothing left to offer.
     const owner = await apiToken(stack, ROBIN.email);
-    const grounded = await api(stack, owner, JAMIE.airlineId, '/aircraft/ac-g-skad/status', {
-      method: 'PATCH',
-      body: JSON.stringify({ status: 'GROUNDED' }),
-    });
+    const setSkadStatus = (status: string) =>
+      api(stack, owner, JAMIE.airlineId, '/aircraft/ac-g-skad/status', {
+        method: 'PATCH',
+        body: JSON.stringify({ status }),
+      });
+    const grounded = await setSkadStatus('GROUNDED');
     expect(grounded.ok).toBe(true);
 
     const charter = await openCharter(page);
@@ -122,10 +124,7 @@ test.describe('a charter and the tails it cannot offer', () => {
     await picturesLightAndDark(page, test.info(), 'charter-tails-held');
 
     // Back in service, the 737 is offered again and only the booked A320 is named.
-    const restored = await api(stack, owner, JAMIE.airlineId, '/aircraft/ac-g-skad/status', {
-      method: 'PATCH',
-      body: JSON.stringify({ status: 'AVAILABLE' }),
-    });
+    const restored = await setSkadStatus('AVAILABLE');
     expect(restored.ok).toBe(true);
     await page.keyboard.press('Escape');
     const again = await charterWithTails(page);
