@@ -4,7 +4,7 @@ import { chooseAirport } from './airportSearch';
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { apiToken, bookFlight, JAMIE, openInApp } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { pictures, picturesLightAndDark } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -92,6 +92,45 @@ test.describe('a charter and the tails other bookings hold', () => {
     await openInApp(page, '/flights?tab=my-flights');
     await expect(page.getByRole('heading', { name: 'Upcoming Flights' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId(`booking-${planId}`)).toHaveCount(0);
+  });
+});
+
+test.describe('a charter and the tails it cannot offer', () => {
+  test('names the booked and the grounded tail with their reasons beside what it still offers', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await closeBookedFlightsWhenShown(page);
+    // Staff ground the 737; the A320 is held by Jamie's seeded booking: Heathrow has nothing left to offer.
+    const owner = await apiToken(stack, ROBIN.email);
+    const setSkadStatus = (status: string) =>
+      api(stack, owner, JAMIE.airlineId, '/aircraft/ac-g-skad/status', {
+        method: 'PATCH',
+        body: JSON.stringify({ status }),
+      });
+    const grounded = await setSkadStatus('GROUNDED');
+    expect(grounded.ok).toBe(true);
+
+    const charter = await openCharter(page);
+    const held = charter.getByRole('list', { name: 'Aircraft not available' });
+    await expect(held.getByRole('listitem')).toHaveText(
+      ['G-SKAA is already booked for another flight.', 'G-SKAD has been grounded and cannot be booked.'],
+      { timeout: 30_000 },
+    );
+    await expect(charter.getByText('Not available for this charter')).toBeVisible();
+    await expect(charter.getByText('No compatible aircraft available')).toBeVisible();
+    await expect(charter.getByRole('button', { name: /Airbus A320|Boeing 737/ })).toHaveCount(0);
+    await picturesLightAndDark(page, test.info(), 'charter-tails-held');
+
+    // Back in service, the 737 is offered again and only the booked A320 is named.
+    const restored = await setSkadStatus('AVAILABLE');
+    expect(restored.ok).toBe(true);
+    await page.keyboard.press('Escape');
+    const again = await charterWithTails(page);
+    await expect(
+      again.getByRole('list', { name: 'Aircraft not available' }).getByRole('listitem'),
+    ).toHaveText(['G-SKAA is already booked for another flight.']);
   });
 });
 

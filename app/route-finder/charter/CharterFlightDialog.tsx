@@ -4,6 +4,7 @@ import { CARGO_CATEGORY_GROUPS, CARGO_CATEGORY_LABELS } from '../../booking/calc
 import { formatMinutesAsHoursMinutes } from '../../booking/calc/geometry';
 import { tailBlockReason } from '../../core/flights/tailAccess';
 import { CabinAllocationPicker } from '../../booking/seatmap';
+import { HeldTailList } from '../../core/flights/HeldTailList';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -444,6 +445,7 @@ export function CharterFlightDialog({
             <p className="rounded bg-amber-50 p-2 text-xs text-amber-800">{state.locationMessage}</p>
           ) : null}
           {aircraftArea}
+          {routeType && state.loadedOnce ? <HeldTailList held={state.held} /> : null}
           <CabinAllocationPicker allocation={state.allocation} />
           <div className="flex flex-wrap items-center justify-end gap-2">
             {state.blocker && !isLoading ? (

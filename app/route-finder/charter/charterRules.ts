@@ -17,6 +17,7 @@ import {
 } from '../../booking/calc/cargoLoad';
 import { BELLY_CARGO_CATEGORIES } from '../bookingTables';
 import { compareListText } from '../../core/utils/listOrder';
+import { tailUnavailableReason, type HeldTail } from '../../core/flights/heldTails';
 
 export type CharterRouteType = '' | 'PAX' | 'CARGO' | 'TOUR';
 
@@ -109,6 +110,37 @@ export function groupByType(tails: readonly CharterAircraft[]): CharterTypeGroup
       group.estimatedMinutes = tail.estimatedDurationMinutes;
   }
   return [...groups.values()].sort((a, b) => compareListText(a.type.icaoCode ?? '', b.type.icaoCode ?? ''));
+}
+
+/** Statuses the dialog asks for besides the available tails, to say why they are not on offer. */
+export const HELD_STATUSES = ['GROUNDED', 'MAINTENANCE', 'RETIRED', 'FOR_SALE', 'IN_FLIGHT'] as const;
+
+/**
+ * Tails that suit the route but cannot be chartered, in registration order: held by a booking,
+ * below the dispatch minimum (the platform grounds those) or out of service by their status.
+ */
+export function heldCharterTails(
+  answered: readonly CharterAircraft[],
+  outOfService: readonly CharterAircraft[],
+): HeldTail<CharterAircraft>[] {
+  const seen = new Set<string>();
+  const held: HeldTail<CharterAircraft>[] = [];
+  const hold = (tail: CharterAircraft, status: string | null) => {
+    if (seen.has(tail.id)) return;
+    const reason = tailUnavailableReason({ id: tail.id, registration: tail.registration, status }, null);
+    if (!reason) return;
+    seen.add(tail.id);
+    held.push({ aircraft: tail, reason });
+  };
+  const offered = new Set(answered.map((tail) => tail.id));
+  for (const tail of answered) {
+    if (tail.isReserved === true) hold(tail, 'BOOKED');
+    else if (tail.dispatchable === false) hold(tail, 'GROUNDED');
+  }
+  // The offer's answer stands for a tail both answers name: its status changed in between.
+  for (const tail of outOfService)
+    if (!offered.has(tail.id)) hold(tail, typeof tail.status === 'string' ? tail.status : null);
+  return held.sort((a, b) => compareListText(a.aircraft.registration ?? '', b.aircraft.registration ?? ''));
 }
 
 export function healthRiskText(health: number): string {

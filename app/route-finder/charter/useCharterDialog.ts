@@ -30,6 +30,7 @@ import {
 } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { messageOf } from '../routesMapServices';
+import type { HeldTail } from '../../core/flights/heldTails';
 import type { CharterFlightSelection } from '../useRoutesMapTab';
 import {
   categoryAvailability,
@@ -38,6 +39,8 @@ import {
   codesMatch,
   demandRatio,
   groupByType,
+  heldCharterTails,
+  HELD_STATUSES,
   isValidAirportCode,
   loadFigures,
   passengerDemand,
@@ -99,6 +102,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
   const [selectedTypeId, setSelectedTypeId] = useState<string | null>(null);
   const [selectedAircraftId, setSelectedAircraftId] = useState('');
   const [aircraft, setAircraft] = useState<CharterAircraft[]>([]);
+  const [held, setHeld] = useState<HeldTail<CharterAircraft>[]>([]);
   const [aircraftLoading, setAircraftLoading] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [pilotLocation, setPilotLocation] = useState<string | null>(null);
@@ -260,6 +264,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     if (!isOpen || !settings || settingsQuery.isLoading || !accessChecked) return;
     if (!routeType) {
       setAircraft([]);
+      setHeld([]);
       setSelectedAircraftId('');
       setSelectedTypeId(null);
       setLoadedOnce(false);
@@ -267,6 +272,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     }
     if ((aircraftAtDeparture && !debouncedDep) || locationBlocked) {
       setAircraft([]);
+      setHeld([]);
       setSelectedAircraftId('');
       setSelectedTypeId(null);
       setLoadedOnce(true);
@@ -274,69 +280,99 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     }
     let current = true;
     setAircraftLoading(true);
+    const query = {
+      includeRestricted: true,
+      pageSize: 100,
+      routeType,
+      ...(debouncedDep ? { dep: debouncedDep } : {}),
+      ...(debouncedArr ? { arr: debouncedArr } : {}),
+      ...(debouncedDistance > 0 ? { distanceNm: debouncedDistance } : {}),
+    };
+    const at = aircraftAtDeparture ? debouncedDep : null;
+    // Only the route's types in range, so the reasons below speak of tails the pilot could have had.
+    const suited = (list: CharterAircraft[]) =>
+      list
+        .filter((tail) =>
+          routeType === 'CARGO' ? tail.aircraftType?.isCargo === true : tail.aircraftType?.isCargo !== true,
+        )
+        .map((tail): CharterAircraft => {
+          const type = tail.aircraftType ?? null;
+          const variant = tail.aircraftTypeVariant ?? null;
+          const capacity = payloadCapacityOf(tail);
+          const speed = variant?.cruiseSpeedOverride ?? type?.cruiseSpeed;
+          const envelope =
+            debouncedDistance > 0
+              ? estimateRangePayload({
+                  aircraftType: type as never,
+                  aircraftVariant: variant as never,
+                  distanceNm: debouncedDistance,
+                  maxRangeNm: pickOverrideValue(type?.maxRange, variant?.maxRangeOverride),
+                  ferryRangeNm: pickOverrideValue(type?.ferryRange, variant?.ferryRangeOverride),
+                  category: type?.category ?? null,
+                  payloadCapacityLbs: capacity > 0 ? capacity : null,
+                })
+              : null;
+          const dispatch = getAircraftDispatchability(tail);
+          return {
+            ...tail,
+            currentLocation: tail.location ?? null,
+            restrictedByRank: accessible ? !accessible.has(type?.id ?? '') : false,
+            lastFlightRoute: tail.lastFlight ?? null,
+            estimatedDurationMinutes:
+              debouncedDistance > 0 && typeof speed === 'number' && speed > 0
+                ? estimateFlightMinutes(debouncedDistance, speed)
+                : null,
+            rangeEnvelope: envelope as CharterAircraft['rangeEnvelope'],
+            rangeEnvelopeWarning: envelope ? describeRangeLimit(envelope) : null,
+            ...(dispatch ?? {}),
+            dispatchable: dispatch ? dispatch.dispatchable : true,
+          };
+        })
+        .filter((tail) => !tail.rangeEnvelope || isWithinRange(tail.rangeEnvelope as never));
+    // The tails on offer come first; the out-of-service ones only explain, and a failed read of
+    // them leaves the offer as it is.
+    let offered: CharterAircraft[] | null = null;
+    let outOfService: CharterAircraft[] = [];
+    const showHeld = () => {
+      if (current && offered) setHeld(heldCharterTails(offered, outOfService));
+    };
+    void Promise.all(
+      HELD_STATUSES.map((status) =>
+        locationService
+          .getAllAvailableAircraft(at, { ...query, status })
+          .then((list) =>
+            (list as CharterAircraft[]).map((tail) => ({ ...tail, status: tail.status ?? status })),
+          )
+          .catch((failure: unknown) => {
+            console.warn('Error loading out-of-service aircraft for charter flight:', failure);
+            return [];
+          }),
+      ),
+    ).then((lists) => {
+      outOfService = suited(lists.flat());
+      showHeld();
+    });
     locationService
-      .getAllAvailableAircraft(aircraftAtDeparture ? debouncedDep : null, {
-        status: 'AVAILABLE',
-        includeRestricted: true,
-        pageSize: 100,
-        routeType,
-        ...(debouncedDep ? { dep: debouncedDep } : {}),
-        ...(debouncedArr ? { arr: debouncedArr } : {}),
-        ...(debouncedDistance > 0 ? { distanceNm: debouncedDistance } : {}),
-      })
+      .getAllAvailableAircraft(at, { ...query, status: 'AVAILABLE' })
       .then((list) => {
         if (!current) return;
-        const tails = (list as CharterAircraft[])
-          // The listing includes tails another booking holds (the pilot's own too); none can be chartered.
-          .filter((tail) => tail.isReserved !== true)
-          .filter((tail) =>
-            routeType === 'CARGO' ? tail.aircraftType?.isCargo === true : tail.aircraftType?.isCargo !== true,
-          )
-          .map((tail): CharterAircraft => {
-            const type = tail.aircraftType ?? null;
-            const variant = tail.aircraftTypeVariant ?? null;
-            const capacity = payloadCapacityOf(tail);
-            const speed = variant?.cruiseSpeedOverride ?? type?.cruiseSpeed;
-            const envelope =
-              debouncedDistance > 0
-                ? estimateRangePayload({
-                    aircraftType: type as never,
-                    aircraftVariant: variant as never,
-                    distanceNm: debouncedDistance,
-                    maxRangeNm: pickOverrideValue(type?.maxRange, variant?.maxRangeOverride),
-                    ferryRangeNm: pickOverrideValue(type?.ferryRange, variant?.ferryRangeOverride),
-                    category: type?.category ?? null,
-                    payloadCapacityLbs: capacity > 0 ? capacity : null,
-                  })
-                : null;
-            const dispatch = getAircraftDispatchability(tail);
-            return {
-              ...tail,
-              currentLocation: tail.location ?? null,
-              restrictedByRank: accessible ? !accessible.has(type?.id ?? '') : false,
-              lastFlightRoute: tail.lastFlight ?? null,
-              estimatedDurationMinutes:
-                debouncedDistance > 0 && typeof speed === 'number' && speed > 0
-                  ? estimateFlightMinutes(debouncedDistance, speed)
-                  : null,
-              rangeEnvelope: envelope as CharterAircraft['rangeEnvelope'],
-              rangeEnvelopeWarning: envelope ? describeRangeLimit(envelope) : null,
-              ...(dispatch ?? {}),
-              dispatchable: dispatch ? dispatch.dispatchable : true,
-            };
-          })
-          .filter((tail) => !tail.rangeEnvelope || isWithinRange(tail.rangeEnvelope as never));
-        const reports = tails.filter((tail) => typeof tail.maintenanceEnforced === 'boolean');
+        const tails = suited(list as CharterAircraft[]);
+        // The listing includes tails another booking holds (the pilot's own too); none can be chartered.
+        const free = tails.filter((tail) => tail.isReserved !== true);
+        const reports = free.filter((tail) => typeof tail.maintenanceEnforced === 'boolean');
         if (reports.length > 0)
           setMaintenanceEnforced(!reports.some((tail) => tail.maintenanceEnforced === false));
-        const listed = tails.filter((tail) => tail.dispatchable !== false);
+        const listed = free.filter((tail) => tail.dispatchable !== false);
         setAircraft(listed);
+        offered = tails;
+        showHeld();
         setSelectedAircraftId((id) => (id && !listed.some((tail) => tail.id === id) ? '' : id));
       })
       .catch((failure) => {
         if (!current) return;
         console.error('Error loading aircraft for charter flight:', failure);
         setAircraft([]);
+        setHeld([]);
         setSelectedAircraftId('');
         setSelectedTypeId(null);
       })
@@ -635,6 +671,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     locationBlocked,
     locationMessage,
     aircraft,
+    held,
     aircraftLoading,
     loadedOnce,
     accessible,

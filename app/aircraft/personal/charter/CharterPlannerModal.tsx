@@ -23,6 +23,8 @@ import { personalFlyingService } from '../../../shell/header/personalFlying.serv
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
 import { BookedSeatMapNote } from '../../stores/BookedSeatMapNote';
 import { isTakenTail } from '../../../booking/reservation/takenTail';
+import type { OwnBooking } from '../../../core/flights/heldTails';
+import { HeldTailList } from '../../../core/flights/HeldTailList';
 import { formatDurationMinutes, type PersonalBooking } from '../personalDashboard';
 import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from '../personalRouteFavorites';
 import { useWholeMoney } from '../useWholeMoney';
@@ -42,7 +44,6 @@ import {
   routeReady,
   PERSONAL_CHARTER_CARGO_CONSTANTS,
   type CharterRouteType,
-  type OwnBooking,
 } from './charterRules';
 import { PayloadBreakdownDialog } from './PayloadBreakdownDialog';
 import { useCharterQuote } from './useCharterQuote';
@@ -558,18 +559,7 @@ function CharterPlanner({
                 {lostTail} Choose a different registration.
               </p>
             ) : null}
-            {ready && held.length > 0 ? (
-              <div className="flex flex-col gap-1 text-sm">
-                <span className="font-medium">Not available for this charter</span>
-                <ul aria-label="Aircraft not available" className="flex flex-col gap-0.5">
-                  {held.map(({ aircraft: item, reason }) => (
-                    <li key={item.id} className="text-slate-600 dark:text-slate-300">
-                      {reason}
-                    </li>
-                  ))}
-                </ul>
-              </div>
-            ) : null}
+            {ready ? <HeldTailList held={held} /> : null}
             {ready && groups.length > 0 ? (
               selected ? (
                 <div className="flex flex-col gap-1 rounded-lg border border-slate-200 p-3 text-sm dark:border-slate-700">

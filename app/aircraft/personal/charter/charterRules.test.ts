@@ -15,7 +15,6 @@ import {
   heldAircraft,
   normalizeCargoBreakdown,
   normalizeCharterCargo,
-  tailUnavailableReason,
   type CargoContext,
   type CharterRouteType,
 } from './charterRules';
@@ -126,32 +125,6 @@ describe('eligible aircraft', () => {
 
 describe('tails held or out of service', () => {
   const own = { aircraftId: 'g-jet2', originIcao: 'EGLL', destinationIcao: 'EGCC' };
-
-  it.each<[string, Partial<Aircraft>, string]>([
-    [
-      'booked for the pilot’s own flight',
-      { id: 'g-jet2', status: 'BOOKED' },
-      'G-JET2 is booked for your flight EGLL to EGCC.',
-    ],
-    [
-      'booked for another flight',
-      { id: 'g-jet3', status: 'BOOKED' },
-      'G-JET3 is already booked for another flight.',
-    ],
-    ['grounded', { status: 'GROUNDED' }, 'G-JET9 has been grounded and cannot be booked.'],
-    ['in maintenance', { status: 'MAINTENANCE' }, 'G-JET9 is in maintenance and cannot be booked.'],
-    ['retired', { status: 'RETIRED' }, 'G-JET9 has been retired from service.'],
-    ['for sale', { status: 'FOR_SALE' }, 'G-JET9 is listed for sale and cannot be booked.'],
-    ['in flight', { status: 'IN_FLIGHT' }, 'G-JET9 is in flight on another booking.'],
-    [
-      'in a state without words of its own',
-      { status: 'MANUFACTURER_RETURNED' },
-      'G-JET9 is not available for booking right now.',
-    ],
-  ])('names a tail %s', (_name, fields, reason) => {
-    const item = tail('g-jet9', jet, fields);
-    expect(tailUnavailableReason({ ...item, registration: item.id.toUpperCase() }, own)).toBe(reason);
-  });
 
   it('lists only tails that would suit the route, with their reasons, and none while it is not ready', () => {
     const list = [

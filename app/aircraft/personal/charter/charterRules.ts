@@ -21,6 +21,7 @@ import {
 import type { CargoCategoryBreakdown } from '../../../core/services/flights/flightPlan';
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
 import { compareListText } from '../../../core/utils/listOrder';
+import { tailUnavailableReason, type HeldTail, type OwnBooking } from '../../../core/flights/heldTails';
 
 export type CharterRouteType = 'PAX' | 'CARGO' | 'TOUR';
 
@@ -120,45 +121,12 @@ export function eligibleAircraft(aircraft: readonly Aircraft[], route: RouteInpu
   return suitedAircraft(aircraft, route).filter((item) => item.status === 'AVAILABLE');
 }
 
-/** The pilot's own open booking, as far as the planner needs it to name the tail it holds. */
-export interface OwnBooking {
-  aircraftId: string | null;
-  originIcao: string | null;
-  destinationIcao: string | null;
-}
-
-const STATUS_REASONS: Partial<Record<string, (tail: string) => string>> = {
-  GROUNDED: (tail) => `${tail} has been grounded and cannot be booked.`,
-  MAINTENANCE: (tail) => `${tail} is in maintenance and cannot be booked.`,
-  RETIRED: (tail) => `${tail} has been retired from service.`,
-  FOR_SALE: (tail) => `${tail} is listed for sale and cannot be booked.`,
-  IN_FLIGHT: (tail) => `${tail} is in flight on another booking.`,
-};
-
-/** Why a tail cannot take a charter now, in the pilot's words; null while it is available. */
-export function tailUnavailableReason(aircraft: Aircraft, own: OwnBooking | null): string | null {
-  if (aircraft.status === 'AVAILABLE') return null;
-  const tail = aircraft.registration;
-  if (aircraft.status === 'BOOKED') {
-    // The platform names no holder; the pilot's own booking is the one they can act on.
-    return own?.aircraftId === aircraft.id
-      ? `${tail} is booked for your flight ${own.originIcao ?? '—'} to ${own.destinationIcao ?? '—'}.`
-      : `${tail} is already booked for another flight.`;
-  }
-  return STATUS_REASONS[aircraft.status]?.(tail) ?? `${tail} is not available for booking right now.`;
-}
-
-export interface HeldTail {
-  aircraft: Aircraft;
-  reason: string;
-}
-
 /** Tails that would suit the route but are booked or out of service, each with the reason. */
 export function heldAircraft(
   aircraft: readonly Aircraft[],
   route: RouteInputs,
   own: OwnBooking | null,
-): HeldTail[] {
+): HeldTail<Aircraft>[] {
   return suitedAircraft(aircraft, route).flatMap((item) => {
     const reason = tailUnavailableReason(item, own);
     return reason ? [{ aircraft: item, reason }] : [];
