@@ -1,9 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FlightResumeStore } from '../../desktop/local-files/flightResumeStore';
-import { silentLogger } from '../../desktop/log/logger';
 import {
   FLIGHT_TEST_TIMEOUT_MS,
   installFlightClock,
@@ -11,6 +6,7 @@ import {
   settle,
   settleWork,
 } from './testing/lockstep';
+import { resumeFolder } from './testing/resumeFolder';
 import {
   memoryResumeFiles,
   PLAN_ID,
@@ -154,10 +150,8 @@ describe('an app that dies in mid-flight', () => {
     async () => {
       const stack = await startFlightStack({ name: 'default' });
       cleanups.push(() => stack.close());
-      const folder = await mkdtemp(join(tmpdir(), 'corventa-resume-'));
-      cleanups.push(() => rm(folder, { recursive: true, force: true }));
-      // The shell's own checkpoint store, on disk, as both runs of the app see it.
-      const disk = () => new FlightResumeStore(folder, silentLogger);
+      const { disk, remove } = await resumeFolder('resume');
+      cleanups.push(remove);
 
       const first = startTrackingApp(stack, { flightResume: disk() });
       await first.ready();

@@ -1,10 +1,7 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FlightSubmission } from '../../contracts/desktop-bridge';
-import { FlightResumeStore } from '../../desktop/local-files/flightResumeStore';
-import { silentLogger } from '../../desktop/log/logger';
 import { computeBlockTimeSeconds } from '../../app/core/store/slices/flightStatus';
 import { FLIGHT_HISTORY_LIMIT } from '../../app/core/store/slices/acars.slice';
 import { buildFlightCompletionPayload } from '../../app/flight/live/filing/completionPayload';
@@ -12,6 +9,7 @@ import { measureCompletionPayload } from '../../app/settings/shared/payloadMeasu
 import { LARGE_COMPLETION_PAYLOAD_BYTES } from '../../app/settings/shared/liveFlightLimits';
 import { distanceNm } from '../platform/operations/geo';
 import { flightStepFor } from './testing/flightSteps';
+import { resumeFolder } from './testing/resumeFolder';
 import {
   FLIGHT_TEST_TIMEOUT_MS,
   installFlightClock,
@@ -35,9 +33,8 @@ describe('a long-haul flight of many hours', () => {
     async () => {
       const stack = await startFlightStack({ name: 'long-haul' }, { destinationIcao: 'KLAX' });
       cleanups.push(() => stack.close());
-      const folder = await mkdtemp(join(tmpdir(), 'corventa-long-haul-'));
-      cleanups.push(() => rm(folder, { recursive: true, force: true }));
-      const disk = () => new FlightResumeStore(folder, silentLogger);
+      const { folder, disk, remove } = await resumeFolder('long-haul');
+      cleanups.push(remove);
       const submissions: FlightSubmission[] = [];
       const stepFor = (phase: string | null | undefined) => () => flightStepFor(phase);
 
