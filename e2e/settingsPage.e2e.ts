@@ -179,11 +179,16 @@ test.describe('the settings page', () => {
     const current = pluginBox.getByRole('button', { name: 'Installed' });
     await expect(update.or(current)).toBeVisible({ timeout: 30_000 });
     if (await update.isVisible()) {
-      await expect(pluginBox.getByText('Update available', { exact: true })).toBeVisible();
-      await update.click();
-      await expect(pluginBox.getByText(/^Plugin (updated|installed) successfully\.$/)).toBeVisible({
-        timeout: 30_000,
-      });
+      await expect(pluginBox.getByText('Update available', { exact: true }).or(current)).toBeVisible();
+      // The app's own update can still win while the pilot reaches for the button: then it is gone.
+      const pressed = await update.click({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (pressed)
+        await expect(pluginBox.getByText(/^Plugin (updated|installed) successfully\.$/)).toBeVisible({
+          timeout: 30_000,
+        });
     }
     await expect(pluginBox.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
     expect(JSON.parse(readFileSync(versionFile, 'utf8'))).toMatchObject({ version: '1.4.0' });
