@@ -278,18 +278,19 @@ test.describe('the Navigraph sign-in', () => {
       const desktop = second.page.getByRole('region', { name: 'Desktop app' });
       await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
       await expect(desktop.getByText('Connected', { exact: true })).toBeVisible();
-      // Neither token sits in clear in the data folder, the shell's log or its output.
-      const files = readdirSync(shell.userDataDir, { recursive: true, withFileTypes: true })
-        .filter((entry) => entry.isFile())
-        .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'latin1'));
-      expect(files.some((text) => text.includes('Starting Navigraph OAuth flow'))).toBe(true);
-      for (const secret of [renewed.accessToken, renewed.refreshToken, first.refreshToken] as string[]) {
-        expect(files.some((text) => text.includes(secret))).toBe(false);
-        expect(second.output()).not.toContain(secret);
-      }
     } finally {
       await second.child.stop(5000);
       await second.browser.close().catch(() => undefined);
+    }
+    // Neither token sits in clear in the data folder, the shell's log or its output. The folder is
+    // read once the shell has stopped: a running browser adds and removes its cache files meanwhile.
+    const files = readdirSync(shell.userDataDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'latin1'));
+    expect(files.some((text) => text.includes('Starting Navigraph OAuth flow'))).toBe(true);
+    for (const secret of [renewed.accessToken, renewed.refreshToken, first.refreshToken] as string[]) {
+      expect(files.some((text) => text.includes(secret))).toBe(false);
+      expect(second.output()).not.toContain(secret);
     }
   });
 });
