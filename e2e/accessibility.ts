@@ -457,7 +457,9 @@ function memoKey(taken: Snapshot): string {
 
 /**
  * Where every element stands and whether it is shown: what the rules that do not read colours see
- * of a page's styles.
+ * of a page's styles. Of the opacity only whether it hides the element counts: a theme that dims a
+ * disabled button less changes its colours, which the colour rules read in both themes, and nothing
+ * the other rules look at.
  */
 function layoutOf(page: Page): Promise<string> {
   return page.evaluate(() =>
@@ -471,7 +473,7 @@ function layoutOf(page: Page): Promise<string> {
         box.height,
         style.display,
         style.visibility,
-        style.opacity,
+        Number(style.opacity) === 0 ? 'transparent' : 'opaque',
         style.clip,
         style.clipPath,
         style.contentVisibility,
