@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
@@ -9,6 +9,8 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { clearPendingJoinIntent, savePendingJoinIntent } from '../auth/pendingJoinIntent';
 import { Spinner } from '../components/display/Spinner';
 import { planJoinLink, type JoinLinkAirline, type JoinLinkLookup } from './joinLinkPlan';
+
+const NOTHING_TOLD = Symbol('nothing told');
 
 /** The landing page of an airline's invitation link: checks the link, then hands over to the application. */
 export function JoinLinkPage() {
@@ -23,6 +25,8 @@ export function JoinLinkPage() {
     enabled: Boolean(code),
     retry: false,
   });
+  // The answer whose message was shown: deciding again for the same answer does not repeat it.
+  const toldAbout = useRef<unknown>(NOTHING_TOLD);
 
   useEffect(() => {
     const target = signedIn ? '/profile' : '/login';
@@ -39,7 +43,9 @@ export function JoinLinkPage() {
         }
       : { airline: lookup.data ?? null };
     const plan = planJoinLink(code, signedIn, answer);
-    if (plan.errorToast) toast.error(plan.errorToast);
+    const source = lookup.isError ? lookup.error : lookup.data;
+    if (plan.errorToast && toldAbout.current !== source) toast.error(plan.errorToast);
+    toldAbout.current = source;
     if (plan.intent) {
       savePendingJoinIntent(plan.intent.joinCode, plan.intent.airlineId, plan.intent.airlineName);
     } else {
@@ -49,9 +55,10 @@ export function JoinLinkPage() {
       replace: true,
       state: !signedIn && plan.intent ? { from: location } : undefined,
     });
-    // One decision per answer; the location is only carried along.
+    // One decision per answer and per arrival here: a navigation back to this link (the sign-in
+    // returning to it) can overtake the move away before it shows, and leaves this page in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [code, signedIn, lookup.isPending, lookup.isError, lookup.data, lookup.error, navigate]);
+  }, [code, signedIn, lookup.isPending, lookup.isError, lookup.data, lookup.error, location.key, navigate]);
 
   return (
     <div className="flex min-h-screen items-center justify-center p-6">

@@ -243,4 +243,40 @@ describe('join link page', () => {
     expect(toastError).toHaveBeenCalledWith(JOIN_LINK_TEXTS.inactive);
     expect(sessionStorage.getItem(PENDING_JOIN_INTENT_KEY)).toBeNull();
   });
+
+  it('a return to the link that overtakes its move to the profile still reaches the application', async () => {
+    lookupAirline.mockClear();
+    toastError.mockClear();
+    lookupAirline.mockResolvedValueOnce({
+      id: 'sky',
+      name: 'Skyline',
+      joinLinkEnabled: true,
+      recruiting: true,
+      pilotCapacityBlocked: true,
+    });
+    // The profile page still loading holds the move there, as a slow page load does.
+    let profileReady = false;
+    let showProfile = () => {};
+    const profileLoad = new Promise<void>((resolve) => (showProfile = resolve));
+    function Profile() {
+      if (!profileReady) throw profileLoad;
+      return <p>Profile</p>;
+    }
+    const { router } = renderRoutes({
+      path: '/join/SKY',
+      routes: [{ path: '/profile', element: <Profile /> }, ...routes],
+      store: makeStore({ auth: signedIn() }),
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/profile'));
+    // The sign-in, done loading the pilot's airlines, sends them back to the link they opened.
+    await act(() => router.navigate('/join/SKY', { replace: true }));
+    expect(screen.getByText('Preparing your application...')).toBeTruthy();
+
+    profileReady = true;
+    await act(async () => showProfile());
+    await screen.findByText('Profile');
+    expect(currentLocation()).toBe('/profile?joinCode=SKY&airlineId=sky&airlineName=Skyline');
+    expect(lookupAirline).toHaveBeenCalledTimes(1);
+    expect(toastError).toHaveBeenCalledTimes(1);
+  });
 });
