@@ -171,7 +171,8 @@ test.describe('the Discord settings of an airline', () => {
   });
 
   test.describe('as a pilot', () => {
-    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+    // The refusal opens nothing outside the app: the same page in the web app.
+    test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
     test('a return from the invite links nothing for a pilot without the Discord right', async ({
       page,

@@ -136,136 +136,138 @@ const OTHER = {
 };
 
 test.describe('live traffic', () => {
-  // This area's road through the shell.
-  test.use({ host: 'shell' });
+  test.describe(() => {
+    // This area's road through the shell.
+    test.use({ host: 'shell' });
 
-  test('the owner sees own and community flights, searches, follows, and loses an ended one', async ({
-    page,
-    stack,
-  }, testInfo) => {
-    await script(stack, '/position', OWN);
-    await signedInFrame(page);
-    await openInApp(page, '/live-map');
-    const showing = page.getByTestId('live-map-showing');
-    await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
-    await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
+    test('the owner sees own and community flights, searches, follows, and loses an ended one', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      await script(stack, '/position', OWN);
+      await signedInFrame(page);
+      await openInApp(page, '/live-map');
+      const showing = page.getByTestId('live-map-showing');
+      await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
+      await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
 
-    // The airline's primary hub is one marker, and opens what stands and who is there.
-    await page.getByRole('img', { name: 'EGLL hub' }).dispatchEvent('click');
-    const airport = page.getByRole('dialog', { name: /Heathrow/ });
-    await expect(airport).toContainText('Primary hub');
-    await expect(airport).toContainText('Aircraft');
-    await airport.getByRole('button', { name: 'Close' }).click();
-    await expect(airport).toBeHidden();
+      // The airline's primary hub is one marker, and opens what stands and who is there.
+      await page.getByRole('img', { name: 'EGLL hub' }).dispatchEvent('click');
+      const airport = page.getByRole('dialog', { name: /Heathrow/ });
+      await expect(airport).toContainText('Primary hub');
+      await expect(airport).toContainText('Aircraft');
+      await airport.getByRole('button', { name: 'Close' }).click();
+      await expect(airport).toBeHidden();
 
-    // Another airline's flight appears as it reports, drawn from the community room.
-    await script(stack, '/position', OTHER);
-    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
-    await expect(page.getByTestId('live-map-count-corventa')).toHaveText('2');
-    await expect(page.getByTestId('live-map-count-networks')).toHaveText('0');
-    await expect(page.getByAltText('HLC22')).toBeVisible();
+      // Another airline's flight appears as it reports, drawn from the community room.
+      await script(stack, '/position', OTHER);
+      await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+      await expect(page.getByTestId('live-map-count-corventa')).toHaveText('2');
+      await expect(page.getByTestId('live-map-count-networks')).toHaveText('0');
+      await expect(page.getByAltText('HLC22')).toBeVisible();
 
-    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('highland');
-    await expect(showing).toHaveText('Showing 0 of 2 tracked aircraft.');
-    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('at76');
-    await expect(showing).toHaveText('Showing 1 of 2 tracked aircraft.');
-    await page.getByRole('button', { name: 'Hide map search' }).click();
-    await page.getByRole('button', { name: 'Show map search' }).click();
-    await expect(page.getByRole('textbox', { name: 'Search live map traffic' })).toHaveValue('');
+      await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('highland');
+      await expect(showing).toHaveText('Showing 0 of 2 tracked aircraft.');
+      await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('at76');
+      await expect(showing).toHaveText('Showing 1 of 2 tracked aircraft.');
+      await page.getByRole('button', { name: 'Hide map search' }).click();
+      await page.getByRole('button', { name: 'Show map search' }).click();
+      await expect(page.getByRole('textbox', { name: 'Search live map traffic' })).toHaveValue('');
 
-    // A community flight carries no message button.
-    await page.getByAltText('HLC22').click();
-    const panel = page.getByRole('region', { name: 'Selected flight' });
-    await expect(panel).toContainText('Highland Connect');
-    await expect(panel).toContainText('Corventa');
-    await expect(panel.getByRole('heading', { name: 'AT76' })).toBeVisible();
-    await expect(panel.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
+      // A community flight carries no message button.
+      await page.getByAltText('HLC22').click();
+      const panel = page.getByRole('region', { name: 'Selected flight' });
+      await expect(panel).toContainText('Highland Connect');
+      await expect(panel).toContainText('Corventa');
+      await expect(panel.getByRole('heading', { name: 'AT76' })).toBeVisible();
+      await expect(panel.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
 
-    // The own flight: its panel, following, and the staff's message button.
-    await page.getByAltText('SKA210').click();
-    await expect(panel.getByRole('heading', { name: 'G-SKAD (A320)' })).toBeVisible();
-    await expect(panel).toContainText('EGLL → EDDF');
-    await expect(panel).toContainText('My airline');
-    // The source keeps its green in the dark theme, as the marker on the map does.
-    const source = panel.getByText('My airline', { exact: true });
-    const tone = () => source.evaluate((element) => getComputedStyle(element).backgroundColor);
-    const lightTone = await tone();
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
-    expect(await tone()).toBe(lightTone);
-    await page.emulateMedia({ colorScheme: 'light' });
-    await expect(panel).toContainText('35,000 ft');
-    await expect(panel).toContainText('Flight Progress');
-    await expect(panel.getByRole('button', { name: 'Message pilot' })).toBeVisible();
-    await panel.getByRole('button', { name: 'Follow aircraft' }).click();
-    await expect(panel.getByRole('button', { name: 'Stop following' })).toBeVisible();
-    await pictures(page, testInfo, 'live-map-selected');
-    await panel.getByRole('button', { name: 'Message pilot' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Message Jamie Carter' });
-    await expect(dialog.getByRole('button', { name: 'Send to pilot' })).toBeDisabled();
-    await dialog.getByRole('button', { name: 'Contact dispatch when workload permits.' }).click();
-    await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue(
-      'Contact dispatch when workload permits.',
-    );
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toBeHidden();
+      // The own flight: its panel, following, and the staff's message button.
+      await page.getByAltText('SKA210').click();
+      await expect(panel.getByRole('heading', { name: 'G-SKAD (A320)' })).toBeVisible();
+      await expect(panel).toContainText('EGLL → EDDF');
+      await expect(panel).toContainText('My airline');
+      // The source keeps its green in the dark theme, as the marker on the map does.
+      const source = panel.getByText('My airline', { exact: true });
+      const tone = () => source.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const lightTone = await tone();
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+      expect(await tone()).toBe(lightTone);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect(panel).toContainText('35,000 ft');
+      await expect(panel).toContainText('Flight Progress');
+      await expect(panel.getByRole('button', { name: 'Message pilot' })).toBeVisible();
+      await panel.getByRole('button', { name: 'Follow aircraft' }).click();
+      await expect(panel.getByRole('button', { name: 'Stop following' })).toBeVisible();
+      await pictures(page, testInfo, 'live-map-selected');
+      await panel.getByRole('button', { name: 'Message pilot' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Message Jamie Carter' });
+      await expect(dialog.getByRole('button', { name: 'Send to pilot' })).toBeDisabled();
+      await dialog.getByRole('button', { name: 'Contact dispatch when workload permits.' }).click();
+      await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue(
+        'Contact dispatch when workload permits.',
+      );
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
 
-    // A search that hides the followed aircraft ends the follow, and says how to get it back.
-    const search = page.getByRole('textbox', { name: 'Search live map traffic' });
-    await search.fill('highland');
-    await expect(panel.getByRole('button', { name: 'Follow aircraft' })).toBeDisabled();
-    await expect(panel).toContainText('Hidden by the search. Clear it to see and follow this aircraft.');
-    await search.fill('');
-    await expect(panel.getByRole('button', { name: 'Follow aircraft' })).toBeEnabled();
+      // A search that hides the followed aircraft ends the follow, and says how to get it back.
+      const search = page.getByRole('textbox', { name: 'Search live map traffic' });
+      await search.fill('highland');
+      await expect(panel.getByRole('button', { name: 'Follow aircraft' })).toBeDisabled();
+      await expect(panel).toContainText('Hidden by the search. Clear it to see and follow this aircraft.');
+      await search.fill('');
+      await expect(panel.getByRole('button', { name: 'Follow aircraft' })).toBeEnabled();
 
-    // A disconnected flight stays; an ended one goes at once, and its selection with it.
-    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('HLC22');
-    await page.getByAltText('HLC22').dispatchEvent('click');
-    await expect(panel).toContainText('Sam Reid');
-    await script(stack, `/${OTHER.flightId}/disconnect`);
-    await expect(showing).toHaveText('Showing 1 of 2 tracked aircraft.');
-    await expect(panel).toContainText('Sam Reid');
-    await script(stack, `/${OTHER.flightId}/end`);
-    await expect(showing).toHaveText('Showing 0 of 1 tracked aircraft.');
-    await expect(panel).toBeHidden();
-    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('');
+      // A disconnected flight stays; an ended one goes at once, and its selection with it.
+      await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('HLC22');
+      await page.getByAltText('HLC22').dispatchEvent('click');
+      await expect(panel).toContainText('Sam Reid');
+      await script(stack, `/${OTHER.flightId}/disconnect`);
+      await expect(showing).toHaveText('Showing 1 of 2 tracked aircraft.');
+      await expect(panel).toContainText('Sam Reid');
+      await script(stack, `/${OTHER.flightId}/end`);
+      await expect(showing).toHaveText('Showing 0 of 1 tracked aircraft.');
+      await expect(panel).toBeHidden();
+      await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('');
 
-    // A pilot's private flight names no airline: community traffic, drawn once however often it
-    // reports, and no flight of this airline's to message.
-    const privateFlight = {
-      ...OTHER,
-      flightId: 'fp-script-private',
-      virtualAirlineId: null,
-      airlineName: null,
-      airlineCode: null,
-      callsign: 'Noor Haddad',
-      pilotName: 'Noor Haddad',
-    };
-    await script(stack, '/position', privateFlight);
-    await script(stack, '/position', { ...privateFlight, lat: '56.3' });
-    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
-    await page.getByAltText('Noor Haddad').dispatchEvent('click');
-    await expect(panel.getByText('Corventa', { exact: true })).toBeVisible();
-    await expect(panel).not.toContainText('My airline');
-    await expect(panel.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
-    await panel.getByRole('button', { name: 'Close details' }).click();
-    await script(stack, `/${privateFlight.flightId}/end`);
-    await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
+      // A pilot's private flight names no airline: community traffic, drawn once however often it
+      // reports, and no flight of this airline's to message.
+      const privateFlight = {
+        ...OTHER,
+        flightId: 'fp-script-private',
+        virtualAirlineId: null,
+        airlineName: null,
+        airlineCode: null,
+        callsign: 'Noor Haddad',
+        pilotName: 'Noor Haddad',
+      };
+      await script(stack, '/position', privateFlight);
+      await script(stack, '/position', { ...privateFlight, lat: '56.3' });
+      await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+      await page.getByAltText('Noor Haddad').dispatchEvent('click');
+      await expect(panel.getByText('Corventa', { exact: true })).toBeVisible();
+      await expect(panel).not.toContainText('My airline');
+      await expect(panel.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
+      await panel.getByRole('button', { name: 'Close details' }).click();
+      await script(stack, `/${privateFlight.flightId}/end`);
+      await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
 
-    // Community traffic off leaves the community room on the platform too.
-    await script(stack, '/position', { ...OTHER, flightId: 'fp-script-hlc-2', callsign: 'HLC23' });
-    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
-    await page.getByRole('checkbox', { name: 'Corventa traffic' }).uncheck();
-    await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
-    await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
+      // Community traffic off leaves the community room on the platform too.
+      await script(stack, '/position', { ...OTHER, flightId: 'fp-script-hlc-2', callsign: 'HLC23' });
+      await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+      await page.getByRole('checkbox', { name: 'Corventa traffic' }).uncheck();
+      await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
+      await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
 
-    // The networks' traffic and a failing feed named in the legend.
-    await page.getByRole('checkbox', { name: 'VATSIM traffic' }).check();
-    await expect(page.getByTestId('live-map-count-networks')).toHaveText('2');
-    await script(stack, '/feed-failure', { network: 'IVAO', feed: 'traffic' });
-    await page.getByRole('checkbox', { name: 'IVAO traffic' }).check();
-    await expect(page.getByTestId('live-map-status')).toContainText('IVAO unavailable:');
-    await pictures(page, testInfo, 'live-map-networks');
+      // The networks' traffic and a failing feed named in the legend.
+      await page.getByRole('checkbox', { name: 'VATSIM traffic' }).check();
+      await expect(page.getByTestId('live-map-count-networks')).toHaveText('2');
+      await script(stack, '/feed-failure', { network: 'IVAO', feed: 'traffic' });
+      await page.getByRole('checkbox', { name: 'IVAO traffic' }).check();
+      await expect(page.getByTestId('live-map-status')).toContainText('IVAO unavailable:');
+      await pictures(page, testInfo, 'live-map-networks');
+    });
   });
 
   test('staff message a pilot on a live flight from the map', async ({ page, stack }) => {

@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, openSidebar, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email });
 
@@ -84,16 +87,21 @@ test.describe('a pilot’s first hour', () => {
     }
   });
 
-  test('the sidebar shows the version of the app that is running', async ({ page }) => {
-    const running = await page.evaluate(() => window.DesktopBridge?.getVersion());
-    expect(running).toMatch(/^\d+\.\d+\.\d+/);
-    await signedInFrame(page);
-    await openSidebar(page);
-    // Open it reads "Version x.y.z"; folded to icons, "vx.y.z".
-    const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
-    await expect(
-      sidebar.getByText(new RegExp(`^(Version |v)${running!.replaceAll('.', '\\.')}$`)),
-    ).toBeVisible();
+  test.describe(() => {
+    // The version running is the desktop's own.
+    test.use({ host: 'shell' });
+
+    test('the sidebar shows the version of the app that is running', async ({ page }) => {
+      const running = await page.evaluate(() => window.DesktopBridge?.getVersion());
+      expect(running).toMatch(/^\d+\.\d+\.\d+/);
+      await signedInFrame(page);
+      await openSidebar(page);
+      // Open it reads "Version x.y.z"; folded to icons, "vx.y.z".
+      const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
+      await expect(
+        sidebar.getByText(new RegExp(`^(Version |v)${running!.replaceAll('.', '\\.')}$`)),
+      ).toBeVisible();
+    });
   });
 });
 
