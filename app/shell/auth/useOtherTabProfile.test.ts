@@ -24,6 +24,16 @@ describe("another tab's saved account record", () => {
       saved({ notificationPreferences: { community: 'off', personal: 'immediate' }, ...jamie }),
       null,
     ],
+    // Each tab reads its looks from the platform: another tab's may be from before a rank was lowered.
+    [
+      'looks from before a rank change, with a new name',
+      saved({
+        ...jamie,
+        displayName: 'Jamie C.',
+        cosmetics: { effectiveLoadout: { identityTitle: 'Check Captain' } },
+      }),
+      { displayName: 'Jamie C.' },
+    ],
     ['another pilot', saved({ ...jamie, id: 'u2', displayName: 'Sam' }), null],
     ['signed out there', saved(null), null],
     ['a damaged record', '{oops', null],

@@ -8,6 +8,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
+ * Members each tab reads from the platform itself whenever the platform or another tab says they
+ * changed. Taken from another tab's saved record, they would echo: a tab that saved its state for
+ * another reason carries its looks from before a rank was lowered, the first tab follows them back,
+ * saves, and both keep the title the rank no longer gives.
+ */
+const READ_BY_EACH_TAB: ReadonlySet<string> = new Set(['cosmetics']);
+
+/**
  * The members of this pilot's account record that another tab saved with other values; none when
  * the saved record is another pilot's, or not readable.
  */
@@ -24,7 +32,9 @@ export function otherTabProfileChanges(
   }
   if (!isRecord(stored) || stored.id !== current.id) return null;
   const changes = Object.fromEntries(
-    Object.entries(stored).filter(([key, value]) => !sameValue(value, current[key])),
+    Object.entries(stored).filter(
+      ([key, value]) => !READ_BY_EACH_TAB.has(key) && !sameValue(value, current[key]),
+    ),
   );
   return Object.keys(changes).length > 0 ? (changes as Partial<AuthUser>) : null;
 }
