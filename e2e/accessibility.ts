@@ -8,7 +8,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
+import { findHeadlessChromium } from '../scripts/chromium';
 import { SHARED_SCANS_ENV, SharedScans } from './sharedScans';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -601,7 +601,7 @@ function formatFindings(findings: readonly Finding[]): string {
 export async function withRenderer(use: (renderer: Renderer) => Promise<void>): Promise<void> {
   let launched: Promise<Browser> | undefined;
   try {
-    await use(() => (launched ??= chromium.launch({ executablePath: findChromium().path })));
+    await use(() => (launched ??= chromium.launch({ executablePath: findHeadlessChromium().path })));
   } finally {
     if (launched) await (await launched.catch(() => undefined))?.close();
   }

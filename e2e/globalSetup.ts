@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { SHARED_SCANS_ENV } from './sharedScans';
-import { findChromium } from '../scripts/chromium';
+import { findChromium, findHeadlessChromium } from '../scripts/chromium';
 import { ensureBundle } from '../scripts/freshBundle';
 import { ensureInterfaceBuilt } from '../scripts/interfaceBuild';
 import { SHELL_BUNDLE } from '../scripts/shellHost';
@@ -18,6 +18,8 @@ export async function buildForTests(): Promise<void> {
 export default async function globalSetup(): Promise<() => void> {
   const chromium = findChromium();
   if (chromium.path === undefined) throw new Error(`The end-to-end tests need Chromium. ${chromium.reason}`);
+  const headless = findHeadlessChromium();
+  if (headless.path === undefined) throw new Error(`The end-to-end tests cannot run: ${headless.reason}`);
   await buildForTests();
   // Workers inherit the runner's environment as set-up leaves it.
   const scans = mkdtempSync(join(tmpdir(), 'corventa-scans-'));
