@@ -597,11 +597,20 @@ function formatFindings(findings: readonly Finding[]): string {
   return lines.join('\n');
 }
 
-/** Opens the scanning browser on first use and closes it when the worker ends. */
-export async function withRenderer(use: (renderer: Renderer) => Promise<void>): Promise<void> {
+/**
+ * Opens a headless browser of the worker on first use and closes it when the worker ends. The one the
+ * snapshots are scanned in draws no frame unless asked (`--enable-begin-frame-control`, which only the
+ * headless-only Chromium honours): the rules read layout and styles, never pixels, and painting the
+ * tall snapshots was a quarter of a scan's processor time.
+ */
+export async function withHeadlessBrowser(
+  use: (renderer: Renderer) => Promise<void>,
+  { drawsFrames }: { drawsFrames: boolean },
+): Promise<void> {
   let launched: Promise<Browser> | undefined;
+  const args = drawsFrames ? [] : ['--enable-begin-frame-control'];
   try {
-    await use(() => (launched ??= chromium.launch({ executablePath: findHeadlessChromium().path })));
+    await use(() => (launched ??= chromium.launch({ executablePath: findHeadlessChromium().path, args })));
   } finally {
     if (launched) await (await launched.catch(() => undefined))?.close();
   }
@@ -619,7 +628,7 @@ export const test = base.extend<
 >({
   accessibilityRenderer: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => withRenderer(use),
+    async ({}, use) => withHeadlessBrowser(use, { drawsFrames: false }),
     { scope: 'worker' },
   ],
 

@@ -21,7 +21,7 @@ import { STEPPED_CLOCK_SOCKET_PING, SteppedClock } from '../standins/shared/step
 import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
 import { storeSignedInSession, webSignedInState } from './storedSession';
 import { installWindowClock } from './windowClock';
-import { test as base, type AccessibilityScan } from './accessibility';
+import { test as base, withHeadlessBrowser, type AccessibilityScan } from './accessibility';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { descendants, stillRunning } from './processTree';
 
@@ -219,6 +219,8 @@ interface TestFixtures {
 interface WorkerFixtures {
   /** The stand-in platforms of a worker; each test takes one back at the seed. */
   workerPlatforms: WorkerPlatforms;
+  /** The worker's headless Chromium the browser host's pages open in, started on first use. */
+  webAppBrowser: () => Promise<Browser>;
 }
 
 /**
@@ -430,6 +432,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  webAppBrowser: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => withHeadlessBrowser(use, { drawsFrames: true }),
+    { scope: 'worker' },
+  ],
+
   stack: [
     async ({ whatsNewSeen, flightClock, signedInAs, workerPlatforms }, use) => {
       const clock = flightClock ? new SteppedClock() : undefined;
@@ -470,16 +478,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   host: ['shell', { option: true }],
 
   windowHost: async (
-    {
-      stack,
-      shellEnv,
-      signedInAs,
-      signedInWorkspace,
-      accessibility,
-      accessibilityRenderer,
-      timezoneId,
-      locale,
-    },
+    { stack, shellEnv, signedInAs, signedInWorkspace, accessibility, webAppBrowser, timezoneId, locale },
     use,
     testInfo,
   ) => {
@@ -491,8 +490,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         shell: () =>
           (shell ??= startTestShell(stack, shellEnv, signedInAs, signedInWorkspace, accessibility)),
         webPage: async () => {
-          // The worker's one Chromium, which also lays out the accessibility scans.
-          const browser = await accessibilityRenderer();
+          const browser = await webAppBrowser();
           context = await browser.newContext({
             viewport: SHELL_WINDOW,
             // `test.use({ timezoneId, locale })`: a page read in another zone or language than the machine's.
