@@ -26,7 +26,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
-  // Half the idle cores, at least two and at most seven (scripts/e2eWorkers.ts); `--workers` overrides.
+  // A worker to each one and a half idle cores, at least two and at most ten (scripts/e2eWorkers.ts);
+  // `--workers` overrides.
   workers: e2eWorkerCount(process.env),
   // Every test has a shell and a platform state of its own, so the tests of one file spread over the
   // workers too (a file that needs its order says so with `test.describe.configure`).

@@ -18,7 +18,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): ChromiumLook
 }
 
 /** Where a headless-only Chromium of the tests' own may be named. */
-export const HEADLESS_SHELL_ENV = 'CHROMIUM_HEADLESS_SHELL_PATH';
+const HEADLESS_SHELL_ENV = 'CHROMIUM_HEADLESS_SHELL_PATH';
 const HEADLESS_SHELL_NAME = 'chromium-headless-shell';
 
 /**
