@@ -1,9 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium';
 import { e2eWorkerCount } from './scripts/e2eWorkers';
-
-// Without Chromium the config still loads (knip reads it in lint); the run stops in the global set-up.
-const chromium = findChromium();
 
 /**
  * Files whose tests fly whole flights or run long in series, longest first. They start first, so
@@ -39,9 +35,9 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    // Only for tests that open a plain browser page; the shell's window comes from the fixture.
+    // The `browser` fixture is the worker's headless Chromium (e2e/accessibility.ts); the shell's window
+    // comes from the shell fixture.
     browserName: 'chromium',
-    launchOptions: { executablePath: chromium.path },
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
     // A trace records every action with page snapshots and a screencast: a fifth of the stage's

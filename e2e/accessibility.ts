@@ -618,13 +618,33 @@ export async function withHeadlessBrowser(
 
 let running: AccessibilityScan | undefined;
 
+const watchedBrowsers = new WeakSet<Browser>();
+
+/** Every context made from the browser is watched by the scan of the test running then. */
+function watchContextsOf(browser: Browser): void {
+  if (watchedBrowsers.has(browser)) return;
+  watchedBrowsers.add(browser);
+  const newContext = browser.newContext.bind(browser);
+  // browser.newPage() comes through here as well.
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    running?.watchContext(context);
+    return context;
+  };
+}
+
 /**
  * Every page a test opens is scanned: the shell's windows (watched by the shell fixture) and any
  * plain browser page made from the worker's browser.
  */
 export const test = base.extend<
   { accessibility: AccessibilityScan },
-  { accessibilityRenderer: Renderer; accessibilityMemo: ScanMemo }
+  {
+    accessibilityRenderer: Renderer;
+    accessibilityMemo: ScanMemo;
+    /** The worker's headless Chromium the web app's pages open in, started on first use. */
+    webAppBrowser: Renderer;
+  }
 >({
   accessibilityRenderer: [
     // eslint-disable-next-line no-empty-pattern
@@ -638,19 +658,24 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
 
-  browser: [
-    async ({ browser }, use) => {
-      const newContext = browser.newContext.bind(browser);
-      // browser.newPage() comes through here as well.
-      browser.newContext = async (...args) => {
-        const context = await newContext(...args);
-        running?.watchContext(context);
-        return context;
-      };
-      await use(browser);
-    },
+  webAppBrowser: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) =>
+      withHeadlessBrowser(
+        (launch) =>
+          use(() =>
+            launch().then((browser) => {
+              watchContextsOf(browser);
+              return browser;
+            }),
+          ),
+        { drawsFrames: true },
+      ),
     { scope: 'worker' },
   ],
+
+  // The plain browser pages of a test open in the same headless browser as the web app's.
+  browser: [async ({ webAppBrowser }, use) => use(await webAppBrowser()), { scope: 'worker' }],
 
   accessibility: [
     async ({ accessibilityRenderer, accessibilityMemo }, use, testInfo) => {

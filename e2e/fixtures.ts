@@ -21,7 +21,7 @@ import { STEPPED_CLOCK_SOCKET_PING, SteppedClock } from '../standins/shared/step
 import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
 import { storeSignedInSession, webSignedInState } from './storedSession';
 import { installWindowClock } from './windowClock';
-import { test as base, withHeadlessBrowser, type AccessibilityScan } from './accessibility';
+import { test as base, type AccessibilityScan } from './accessibility';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { descendants, stillRunning } from './processTree';
 
@@ -219,8 +219,6 @@ interface TestFixtures {
 interface WorkerFixtures {
   /** The stand-in platforms of a worker; each test takes one back at the seed. */
   workerPlatforms: WorkerPlatforms;
-  /** The worker's headless Chromium the browser host's pages open in, started on first use. */
-  webAppBrowser: () => Promise<Browser>;
 }
 
 /**
@@ -432,12 +430,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  webAppBrowser: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => withHeadlessBrowser(use, { drawsFrames: true }),
-    { scope: 'worker' },
-  ],
-
   stack: [
     async ({ whatsNewSeen, flightClock, signedInAs, workerPlatforms }, use) => {
       const clock = flightClock ? new SteppedClock() : undefined;
@@ -500,7 +492,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
               ? await webSignedInState(stack.appUrl, stack.apiBaseUrl, signedInAs, signedInWorkspace)
               : undefined,
           });
-          accessibility.watchContext(context);
           const page = await context.newPage();
           page.on('console', (message) => keepLine(browserLog, `${message.type()}: ${message.text()}`));
           page.on('pageerror', (error) =>
