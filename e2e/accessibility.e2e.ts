@@ -6,6 +6,7 @@ import { findChromium } from '../scripts/chromium';
 import { AccessibilityScan } from './accessibility';
 // The suite's own test, so that these run in the workers the other files use instead of starting their own.
 import { expect, test } from './fixtures';
+import { ScanStyleSheets } from './scanStyleSheets';
 import { SharedScans } from './sharedScans';
 
 /**
@@ -80,7 +81,12 @@ async function findingsOn(
   browser: Browser,
   testInfo: TestInfo,
   renderer: () => Promise<Browser>,
-  { body, heading, shared }: { body: string; heading: string; shared?: SharedScans },
+  {
+    body,
+    heading,
+    shared,
+    styleSheets,
+  }: { body: string; heading: string; shared?: SharedScans; styleSheets?: ScanStyleSheets },
 ): Promise<string[]> {
   const page = await browser.newPage();
   await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
@@ -89,7 +95,7 @@ async function findingsOn(
       ? route.abort('internetdisconnected')
       : route.fulfill({ contentType: 'text/html', body }),
   );
-  const scan = new AccessibilityScan(testInfo, renderer, [], new Map(), shared);
+  const scan = new AccessibilityScan(testInfo, renderer, [], new Map(), shared, styleSheets);
   await scan.watch(page);
   await page.goto('http://scan-fixture.test/');
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -219,6 +225,44 @@ test.describe('the accessibility scan', () => {
         'light color-contrast #faint',
       ]);
     } finally {
+      await browser.close();
+    }
+  });
+
+  // eslint-disable-next-line no-empty-pattern
+  test('finds the same faults when the page’s style sheet is long enough to be served to the scan', async ({}, testInfo) => {
+    const browser = await chromium.launch({ executablePath: findChromium().path! });
+    const styleSheets = new ScanStyleSheets();
+    try {
+      const renderer = () => Promise.resolve(browser);
+      // Rules that style nothing on the page make the sheet long enough to leave the snapshot.
+      const filler = Array.from({ length: 80 }, (_, at) => `.unused-${at} { margin: ${at}px; }`).join('\n');
+      const longSheet = FAULTY_PAGE.replace('</style>', `${filler}\n</style>`);
+      const inline = await findingsOn(browser, testInfo, renderer, {
+        body: longSheet,
+        heading: 'Scan fixture',
+      });
+      expect(inline).toContain('light color-contrast #faint');
+      expect(inline).toContain('dark color-contrast #dark-only');
+      expect(
+        await findingsOn(browser, testInfo, renderer, {
+          body: longSheet,
+          heading: 'Scan fixture',
+          styleSheets,
+        }),
+      ).toEqual(inline);
+      // The sheet served is the page's own: the snapshot links to it, and the scan reads its rules.
+      const linked = await styleSheets.link(
+        `<html><head><style>${filler}</style></head><body></body></html>`,
+      );
+      const href = /<link rel="stylesheet" crossorigin="anonymous" href="([^"]+)">/.exec(linked)?.[1];
+      expect(href).toBeDefined();
+      expect(await (await fetch(href!)).text()).toBe(filler);
+      expect(await styleSheets.link('<style>p { color: red; }</style>')).toBe(
+        '<style>p { color: red; }</style>',
+      );
+    } finally {
+      await styleSheets.close();
       await browser.close();
     }
   });

@@ -9,6 +9,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { findHeadlessChromium } from '../scripts/chromium';
+import { ScanStyleSheets } from './scanStyleSheets';
 import { SHARED_SCANS_ENV, SharedScans } from './sharedScans';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -258,6 +259,8 @@ export class AccessibilityScan {
     private readonly waivers: readonly Waiver[] = WAIVERS,
     private readonly memo: ScanMemo = new Map(),
     private readonly shared?: SharedScans,
+    /** Where the snapshots' long style sheets are served from; without it they stay inline. */
+    private readonly styleSheets?: ScanStyleSheets,
   ) {}
 
   /** Watches the pages a context has and every page it opens later. */
@@ -392,7 +395,8 @@ export class AccessibilityScan {
     let ranThrough = false;
     try {
       await page.setViewportSize({ width: taken.width, height: taken.height });
-      await page.setContent(taken.html, { waitUntil: 'load' });
+      const html = this.styleSheets ? await this.styleSheets.link(taken.html) : taken.html;
+      await page.setContent(html, { waitUntil: 'load' });
       await page.evaluate((holdStill) => {
         const style = document.createElement('style');
         style.textContent = holdStill;
@@ -608,7 +612,13 @@ export async function withHeadlessBrowser(
   { drawsFrames }: { drawsFrames: boolean },
 ): Promise<void> {
   let launched: Promise<Browser> | undefined;
-  const args = drawsFrames ? [] : ['--enable-begin-frame-control'];
+  const args = drawsFrames
+    ? // A test's page lives for seconds: V8's optimizing compilers (Maglev and TurboFan) took an
+      // eighth of its renderer's processor time, on code that seldom runs long enough to repay it.
+      ['--js-flags=--no-opt --no-maglev']
+    : // The scans' page lives as long as the worker: axe's code repays Maglev's quick optimizing,
+      // while TurboFan's took a tenth of the renderer's processor time and made no scan faster.
+      ['--enable-begin-frame-control', '--js-flags=--no-opt'];
   try {
     await use(() => (launched ??= chromium.launch({ executablePath: findHeadlessChromium().path, args })));
   } finally {
@@ -642,6 +652,7 @@ export const test = base.extend<
   {
     accessibilityRenderer: Renderer;
     accessibilityMemo: ScanMemo;
+    accessibilityStyleSheets: ScanStyleSheets;
     /** The worker's headless Chromium the web app's pages open in, started on first use. */
     webAppBrowser: Renderer;
   }
@@ -655,6 +666,19 @@ export const test = base.extend<
   accessibilityMemo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => use(new Map()),
+    { scope: 'worker' },
+  ],
+
+  accessibilityStyleSheets: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sheets = new ScanStyleSheets();
+      try {
+        await use(sheets);
+      } finally {
+        await sheets.close();
+      }
+    },
     { scope: 'worker' },
   ],
 
@@ -678,7 +702,7 @@ export const test = base.extend<
   browser: [async ({ webAppBrowser }, use) => use(await webAppBrowser()), { scope: 'worker' }],
 
   accessibility: [
-    async ({ accessibilityRenderer, accessibilityMemo }, use, testInfo) => {
+    async ({ accessibilityRenderer, accessibilityMemo, accessibilityStyleSheets }, use, testInfo) => {
       const folder = process.env[SHARED_SCANS_ENV];
       const scan = new AccessibilityScan(
         testInfo,
@@ -686,6 +710,7 @@ export const test = base.extend<
         WAIVERS,
         accessibilityMemo,
         folder ? new SharedScans(folder) : undefined,
+        accessibilityStyleSheets,
       );
       running = scan;
       try {
