@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { PassengerLoadQuote } from '../../../core/services/flights/passengerLoadReview';
 import { SeatMapSchematic } from '../../seatmap/schematic/SeatMapSchematic';
 import type { SeatMapProduct } from '../../seatmap/model/seatMap.types';
@@ -15,6 +16,8 @@ export interface PassengerLoadPanelProps {
 
 /** The platform's passenger load for this booking, with its seat map when the seats add up. */
 export function PassengerLoadPanel({ quote, fetching, failed, reason, onRetry }: PassengerLoadPanelProps) {
+  // Kept here: a new quote draws the seat map anew, and one the pilot opened stays open.
+  const [seatsOpen, setSeatsOpen] = useState(false);
   let body;
   if (fetching) body = <p>Calculating passenger load…</p>;
   else if (failed) {
@@ -44,7 +47,8 @@ export function PassengerLoadPanel({ quote, fetching, failed, reason, onRetry }:
           <SeatMapSchematic
             products={quote.seatMapProducts as SeatMapProduct[]}
             preview
-            defaultOpen={false}
+            open={seatsOpen}
+            onOpenChange={setSeatsOpen}
             label="Passenger seats"
           />
         ) : (

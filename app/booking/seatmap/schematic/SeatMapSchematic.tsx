@@ -13,6 +13,9 @@ export interface SeatMapSchematicProps {
   products: readonly SeatMapProduct[] | null | undefined;
   preview?: boolean;
   defaultOpen?: boolean;
+  /** Held by the caller, so the seat map stays as the pilot left it when it is drawn anew. */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
   embedded?: boolean;
   label?: string;
 }
@@ -44,11 +47,18 @@ export function SeatMapSchematic({
   products,
   preview = false,
   defaultOpen = true,
+  open: heldOpen,
+  onOpenChange,
   embedded = false,
   label,
 }: SeatMapSchematicProps) {
   const panelId = useId();
-  const [open, setOpen] = useState(defaultOpen);
+  const [ownOpen, setOwnOpen] = useState(defaultOpen);
+  const open = heldOpen ?? ownOpen;
+  const setOpen = (next: boolean) => {
+    setOwnOpen(next);
+    onOpenChange?.(next);
+  };
   const [chosenDeckId, setChosenDeckId] = useState<string | null>(null);
   const prepared = prepareSeatMap(products);
   if (prepared.sections.length === 0) return null;

@@ -1,0 +1,64 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PassengerLoadQuote } from '../../../core/services/flights/passengerLoadReview';
+import { PassengerLoadPanel } from './PassengerLoadPanel';
+
+afterEach(cleanup);
+
+const quote = (passengerCount: number): PassengerLoadQuote => ({
+  enabled: true,
+  token: `t-${passengerCount}`,
+  expiresAt: '2026-12-28T10:00:00.000Z',
+  passengerCount,
+  scheduledPassengers: passengerCount,
+  charterPassengers: 0,
+  otherPassengers: 0,
+  baselinePassengerCount: passengerCount,
+  seatCapacity: 180,
+  seatMapProducts: [
+    {
+      productId: 'airline-club',
+      name: 'Skyline Club',
+      demandClass: 'J',
+      sections: [
+        {
+          deckId: 'main',
+          sectionId: 'fwd',
+          sectionName: 'Forward',
+          capacity: 180,
+          occupiedPassengers: passengerCount,
+          scheduledPassengers: passengerCount,
+          specialPassengers: 0,
+          rowCount: 30,
+          seatAbreast: 6,
+        },
+      ],
+    },
+  ],
+});
+
+const panel = (props: { quote: PassengerLoadQuote | null; fetching: boolean }) => (
+  <PassengerLoadPanel {...props} failed={false} onRetry={() => {}} />
+);
+const seatMap = () => screen.getByText(/^Passenger seats/).closest('details')!;
+
+describe('the passenger load panel', () => {
+  it('keeps the seat map the pilot opened open through a new quote, and closed when left closed', () => {
+    const { rerender } = render(panel({ quote: quote(150), fetching: false }));
+    expect(seatMap().open).toBe(false);
+    fireEvent.click(screen.getByText(/^Passenger seats/));
+    expect(seatMap().open).toBe(true);
+
+    // The quote is asked again before it runs out: the panel says so, then shows the new one.
+    rerender(panel({ quote: quote(150), fetching: true }));
+    expect(screen.getByText('Calculating passenger load…')).toBeTruthy();
+    rerender(panel({ quote: quote(162), fetching: false }));
+    expect(screen.getByText('162 passengers')).toBeTruthy();
+    expect(seatMap().open).toBe(true);
+
+    fireEvent.click(screen.getByText(/^Passenger seats/));
+    rerender(panel({ quote: quote(162), fetching: true }));
+    rerender(panel({ quote: quote(170), fetching: false }));
+    expect(seatMap().open).toBe(false);
+  });
+});
