@@ -628,12 +628,8 @@ export async function withHeadlessBrowser(
 
 let running: AccessibilityScan | undefined;
 
-const watchedBrowsers = new WeakSet<Browser>();
-
 /** Every context made from the browser is watched by the scan of the test running then. */
-function watchContextsOf(browser: Browser): void {
-  if (watchedBrowsers.has(browser)) return;
-  watchedBrowsers.add(browser);
+function watchContextsOf(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   // browser.newPage() comes through here as well.
   browser.newContext = async (...args) => {
@@ -641,6 +637,7 @@ function watchContextsOf(browser: Browser): void {
     running?.watchContext(context);
     return context;
   };
+  return browser;
 }
 
 /**
@@ -686,13 +683,10 @@ export const test = base.extend<
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) =>
       withHeadlessBrowser(
-        (launch) =>
-          use(() =>
-            launch().then((browser) => {
-              watchContextsOf(browser);
-              return browser;
-            }),
-          ),
+        (launch) => {
+          let watched: Promise<Browser> | undefined;
+          return use(() => (watched ??= launch().then(watchContextsOf)));
+        },
         { drawsFrames: true },
       ),
     { scope: 'worker' },

@@ -17,6 +17,7 @@ import { showWarningToast } from '../../core/ui/toasts';
 import { LBS_PER_KG } from '../../shell/units/unitFormatting';
 import { ReservationDialog, type ReservationBookers } from './ReservationOwner';
 import { ReserveFlightModal } from './ReserveFlightModal';
+import { passengerLoadQuote } from './testing/passengerLoadQuotes';
 import { ReservationSourcesContext, type ReservationSources } from './reservationSources';
 import type { ReservationRoute, RouteBookingRequest } from './reservation.types';
 import { expectShownWordsInName } from '../../shell/testing/labelInName';
@@ -97,38 +98,6 @@ const PARTNER_ROUTE: ReservationRoute = {
   partnership: { id: 'ps-1', airline: { name: 'Highland Connect', icaoCode: 'HLC' } },
 };
 
-const quoteFor = (passengerCount: number, token: string, expiresInMs = 600_000): PassengerLoadQuote => ({
-  enabled: true,
-  token,
-  expiresAt: new Date(Date.now() + expiresInMs).toISOString(),
-  passengerCount,
-  scheduledPassengers: passengerCount - 2,
-  charterPassengers: 2,
-  otherPassengers: 0,
-  baselinePassengerCount: passengerCount,
-  seatCapacity: 180,
-  seatMapProducts: [
-    {
-      productId: 'system-seat-economy',
-      name: 'Economy',
-      demandClass: 'Y',
-      sections: [
-        {
-          deckId: 'main',
-          sectionId: 's',
-          sectionName: 'Economy',
-          capacity: 180,
-          occupiedPassengers: passengerCount,
-          scheduledPassengers: passengerCount,
-          specialPassengers: 0,
-          rowCount: 30,
-          seatAbreast: 6,
-        },
-      ],
-    },
-  ],
-});
-
 const previewFor = (aircraftId: string, mail: number): CargoPreview => ({
   breakdownLbs: { MAIL: mail, GENERAL_FREIGHT: 1000 },
   totalLoadedLbs: mail + 1000,
@@ -168,7 +137,7 @@ function makeSources(overrides: Partial<ReservationSources> = {}): ReservationSo
     getAirport: vi.fn(async () => null),
     getAirportFuelInfo: vi.fn(async () => ({ fuels: [] })),
     validatePassengerLoadQuote: vi.fn(async (body: Record<string, unknown>) =>
-      quoteFor(140, `plq-${String(body.aircraftId)}`),
+      passengerLoadQuote(140, `plq-${String(body.aircraftId)}`),
     ),
     getPartnerQuote: vi.fn(async () => ({
       partnershipId: 'ps-1',
@@ -368,7 +337,7 @@ describe('ReserveFlightModal', SLOW, () => {
         request.aircraftId === 'ac-a' ? slow.promise : Promise.resolve(previewFor('ac-d', 4000)),
       ),
       validatePassengerLoadQuote: vi.fn((body: Record<string, unknown>) =>
-        body.aircraftId === 'ac-a' ? slowQuote.promise : Promise.resolve(quoteFor(150, 'plq-ac-d')),
+        body.aircraftId === 'ac-a' ? slowQuote.promise : Promise.resolve(passengerLoadQuote(150, 'plq-ac-d')),
       ),
     });
     const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
@@ -386,7 +355,7 @@ describe('ReserveFlightModal', SLOW, () => {
     );
     await act(async () => {
       slow.resolve(previewFor('ac-a', 100));
-      slowQuote.resolve(quoteFor(99, 'plq-ac-a'));
+      slowQuote.resolve(passengerLoadQuote(99, 'plq-ac-a'));
     });
     await confirmEnabled();
     fireEvent.click(confirmButton());
@@ -433,7 +402,7 @@ describe('ReserveFlightModal', SLOW, () => {
     const sources = makeSources({
       validatePassengerLoadQuote: vi.fn(async () => {
         count += 1;
-        return quoteFor(100 + count, `plq-${count}`, count === 1 ? 30 : 600_000);
+        return passengerLoadQuote(100 + count, `plq-${count}`, count === 1 ? 30 : 600_000);
       }),
     });
     // No label, so no cargo check changes the request: only the expiry asks again.
@@ -459,11 +428,11 @@ describe('ReserveFlightModal', SLOW, () => {
   it('brings a refusal of the booking into view, where it lands above the buttons', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const scrolled: string[] = [];
-    const spy = vi
-      .spyOn(HTMLElement.prototype, 'scrollIntoView')
-      .mockImplementation(function (this: HTMLElement) {
-        scrolled.push(this.textContent ?? '');
-      });
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.textContent ?? '');
+    });
     try {
       setup(
         <ReserveFlightModal

@@ -1,41 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PassengerLoadQuote } from '../../../core/services/flights/passengerLoadReview';
+import { passengerLoadQuote } from '../testing/passengerLoadQuotes';
 import { PassengerLoadPanel } from './PassengerLoadPanel';
 
 afterEach(cleanup);
 
-const quote = (passengerCount: number): PassengerLoadQuote => ({
-  enabled: true,
-  token: `t-${passengerCount}`,
-  expiresAt: '2026-12-28T10:00:00.000Z',
-  passengerCount,
-  scheduledPassengers: passengerCount,
-  charterPassengers: 0,
-  otherPassengers: 0,
-  baselinePassengerCount: passengerCount,
-  seatCapacity: 180,
-  seatMapProducts: [
-    {
-      productId: 'airline-club',
-      name: 'Skyline Club',
-      demandClass: 'J',
-      sections: [
-        {
-          deckId: 'main',
-          sectionId: 'fwd',
-          sectionName: 'Forward',
-          capacity: 180,
-          occupiedPassengers: passengerCount,
-          scheduledPassengers: passengerCount,
-          specialPassengers: 0,
-          rowCount: 30,
-          seatAbreast: 6,
-        },
-      ],
-    },
-  ],
-});
+const quote = (passengerCount: number) => passengerLoadQuote(passengerCount, `t-${passengerCount}`);
 
 const panel = (props: { quote: PassengerLoadQuote | null; fetching: boolean }) => (
   <PassengerLoadPanel {...props} failed={false} onRetry={() => {}} />
