@@ -86,7 +86,9 @@ test.describe('a charter from the dialog to the ledger', () => {
     await reportDialog.getByRole('button', { name: 'Approve', exact: true }).click();
     // Decided, it leaves the queue of reports waiting for review.
     await expect(queued).toHaveCount(0, { timeout: 30_000 });
+    // Closing steps back in the history: the next page is opened once it has.
     if (await reportDialog.isVisible()) await owner.page.keyboard.press('Escape');
+    await expect(owner.page.getByRole('dialog')).toHaveCount(0);
     await openInApp(owner.page, '/admin?tab=finances&financesTab=cashflow');
     const ledger = owner.page.getByRole('region', { name: 'Airline ledger entries' });
     await owner.page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');

@@ -410,6 +410,8 @@ test.describe('a tour leg after it is flown', () => {
     // The leg is booked again, then staff delete the tour: the open bookings list drops the leg.
     const again = await call('/events/flights', { method: 'POST', body: legOne });
     await page.keyboard.press('Escape');
+    // Closing steps back in the history: the next page is opened once it has.
+    await expect(details).toHaveCount(0);
     await openInApp(page, '/flights?tab=my-flights');
     const leg = page.getByTestId(`booking-${again.flightPlanId}`);
     await expect(leg).toContainText('Event');
