@@ -1,23 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { e2eWorkerCount } from './scripts/e2eWorkers';
 
-/**
- * Files whose tests fly whole flights or run long in series, longest first. They start first, so
- * that the run does not end waiting on one of them; the lists only order, and a file missing from
- * them runs all the same.
- */
-const WHOLE_FLIGHTS = ['secondFlight', 'airlineRoad', 'flightRoad', 'flightAfterCrash', 'offPlanFlights'];
-const LONG_RUNS = [
-  'briefing',
-  'streamOverlay',
-  'keyboardBooking',
-  'flightOutbox',
-  'liveFlight',
-  'membership',
-  'settingsPage',
-];
-const files = (names: string[]) => names.map((name) => `**/${name}.e2e.ts`);
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -28,6 +11,9 @@ export default defineConfig({
   // Every test has a shell and a platform state of its own, so the tests of one file spread over the
   // workers too (a file that needs its order says so with `test.describe.configure`).
   fullyParallel: true,
+  // One project: a worker serves the tests of one project only, and each new worker starts its own
+  // browsers and platform. In the files' own order the long flights fall well before the run's end,
+  // which comes on short tests.
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 120_000,
@@ -44,10 +30,4 @@ export default defineConfig({
     // machine time. Off by default; CORVENTA_E2E_TRACE=1 keeps one for each failing test.
     trace: process.env.CORVENTA_E2E_TRACE === '1' ? 'retain-on-failure' : 'off',
   },
-  // Playwright hands out the projects' tests in this order.
-  projects: [
-    { name: 'flights', testMatch: files(WHOLE_FLIGHTS) },
-    { name: 'long', testMatch: files(LONG_RUNS) },
-    { name: 'e2e', testIgnore: files([...WHOLE_FLIGHTS, ...LONG_RUNS]) },
-  ],
 });
