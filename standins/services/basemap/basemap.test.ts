@@ -109,6 +109,24 @@ describe('basemap stand-in', () => {
       expect((await get(`/fonts/Open%20Sans%20Bold/${range}.pbf`)).status).toBe(400);
     }
   });
+
+  it('serves each font stack its own drawn range, asked again or not', async () => {
+    const letterA = async (fontstack: string, range = '0-255') => {
+      const answer = await get(`/fonts/${encodeURIComponent(fontstack)}/${range}.pbf`);
+      const [stack] = readMessage(new Uint8Array(await answer.arrayBuffer())).get(1) as Uint8Array[];
+      const read = readMessage(stack);
+      const glyphs = (read.get(3) ?? []) as Uint8Array[];
+      const a = glyphs.map(readMessage).find((glyph) => glyph.get(1)?.[0] === 65);
+      return { name: text(read.get(1)?.[0]), range: text(read.get(2)?.[0]), bitmap: a?.get(2)?.[0] };
+    };
+    const bold = await letterA('Open Sans Bold');
+    const light = await letterA('Open Sans Light');
+    expect([bold.name, light.name]).toEqual(['Open Sans Bold', 'Open Sans Light']);
+    expect(bold.bitmap).not.toEqual(light.bitmap);
+    expect(await letterA('Open Sans Bold')).toEqual(bold);
+    const latinExtended = await letterA('Open Sans Bold', '256-511');
+    expect([latinExtended.range, latinExtended.bitmap]).toEqual(['256-511', undefined]);
+  });
 });
 
 describe('basemap stand-in faults', () => {

@@ -11,6 +11,26 @@ import { encodeGlyphRange, glyphStyleFor } from './glyphs';
 const RANGE = /^(\d+)-(\d+)$/;
 const LAST_CODE_POINT = 0xffff;
 const DAY_SECONDS = 86_400;
+/** Font stacks are any names a style asks for; the drawn ranges of the most recent few are kept. */
+const KEPT_GLYPH_RANGES = 64;
+
+// Drawn once for every server of the process: a range is the same for each, and the e2e tests start a
+// server per test, each of whose maps would otherwise draw its labels' glyphs again.
+const glyphRanges = new Map<string, Buffer>();
+
+function glyphRange(fontstack: string, start: number): Buffer {
+  const key = `${fontstack}|${start}`;
+  let body = glyphRanges.get(key);
+  if (body) {
+    // The newest use goes last, so the oldest one leaves first.
+    glyphRanges.delete(key);
+  } else {
+    body = Buffer.from(encodeGlyphRange(fontstack, start, glyphStyleFor(fontstack.split(',')[0])));
+    if (glyphRanges.size >= KEPT_GLYPH_RANGES) glyphRanges.delete(glyphRanges.keys().next().value!);
+  }
+  glyphRanges.set(key, body);
+  return body;
+}
 
 /** The address this service is reached at, so the style's own links point back here. */
 function serviceBase(request: FastifyRequest, prefix: string): string {
@@ -27,7 +47,6 @@ function serviceBase(request: FastifyRequest, prefix: string): string {
  */
 export const basemapRoutes: ServiceRoutes = async (app) => {
   const prefix = app.prefix;
-  const glyphCache = new Map<string, Buffer>();
   const faults = new FaultSwitch();
   installFaultHook(app, faults, realWait);
   await app.register(faultRoutes, { faults });
@@ -61,13 +80,7 @@ export const basemapRoutes: ServiceRoutes = async (app) => {
       }
       const fontstack = request.params.fontstack.trim();
       if (fontstack === '') throw badRequest('A font stack is required.');
-      const style = glyphStyleFor(fontstack.split(',')[0]);
-      const key = `${fontstack}|${start}`;
-      let body = glyphCache.get(key);
-      if (!body) {
-        body = Buffer.from(encodeGlyphRange(fontstack, start, style));
-        glyphCache.set(key, body);
-      }
+      const body = glyphRange(fontstack, start);
       reply
         .header('content-type', 'application/x-protobuf')
         .header('cache-control', `public, max-age=${DAY_SECONDS}`);
