@@ -1,4 +1,5 @@
 import { type FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { installFaultHook, realWait } from '../../platform/faults/faultHook';
 import { FaultSwitch } from '../../platform/faults/faultSwitch';
 import { faultRoutes } from '../../platform/routes/faults';
@@ -11,24 +12,18 @@ import { encodeGlyphRange, glyphStyleFor } from './glyphs';
 const RANGE = /^(\d+)-(\d+)$/;
 const LAST_CODE_POINT = 0xffff;
 const DAY_SECONDS = 86_400;
-/** Font stacks are any names a style asks for; the drawn ranges of the most recent few are kept. */
-const KEPT_GLYPH_RANGES = 64;
-
 // Drawn once for every server of the process: a range is the same for each, and the e2e tests start a
-// server per test, each of whose maps would otherwise draw its labels' glyphs again.
-const glyphRanges = new Map<string, Buffer>();
+// server per test, each of whose maps would otherwise draw its labels' glyphs again. Font stacks are
+// any names a style asks for, so only the most recently used ranges are kept.
+const glyphRanges = new LRUCache<string, Buffer>({ max: 64 });
 
 function glyphRange(fontstack: string, start: number): Buffer {
   const key = `${fontstack}|${start}`;
   let body = glyphRanges.get(key);
-  if (body) {
-    // The newest use goes last, so the oldest one leaves first.
-    glyphRanges.delete(key);
-  } else {
+  if (!body) {
     body = Buffer.from(encodeGlyphRange(fontstack, start, glyphStyleFor(fontstack.split(',')[0])));
-    if (glyphRanges.size >= KEPT_GLYPH_RANGES) glyphRanges.delete(glyphRanges.keys().next().value!);
+    glyphRanges.set(key, body);
   }
-  glyphRanges.set(key, body);
   return body;
 }
 
