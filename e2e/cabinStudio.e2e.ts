@@ -117,7 +117,9 @@ async function reserveSkab(pilot: Page) {
     .getByRole('button', { name: 'Select G-SKAB', exact: true })
     .click();
   const summary = dialog.getByTestId('passenger-load-summary');
-  await expect(summary).toHaveText(/^\d+ passengers · \d+ seats empty$/, { timeout: 30_000 });
+  // The load is quoted again once the cargo check answers; the booking is ready after that quote.
+  await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeEnabled({ timeout: 30_000 });
+  await expect(summary).toHaveText(/^\d+ passengers · \d+ seats empty$/);
   return { dialog, summary };
 }
 

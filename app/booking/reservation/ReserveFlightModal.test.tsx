@@ -286,8 +286,13 @@ describe('ReserveFlightModal', SLOW, () => {
       cargoWeightLbs: 3000,
       cargoCategoryBreakdown: expect.objectContaining({ MAIL: 2000, GENERAL_FREIGHT: 1000 }),
     });
-    const quoted = vi.mocked(sources.validatePassengerLoadQuote).mock.calls.at(-1)?.[0];
-    expect(request.departureTime).toBe(quoted?.departureTime);
+    const quotes = vi.mocked(sources.validatePassengerLoadQuote).mock.calls.map(([body]) => body);
+    expect(request.departureTime).toBe(quotes.at(-1)?.departureTime);
+    // The checked mix is quoted once, with its own weight, and not first under another.
+    const ofCheckedMix = quotes.filter(
+      (body) => (body.cargoCategoryBreakdown as Record<string, number> | undefined)?.MAIL === 2000,
+    );
+    expect(ofCheckedMix).toEqual([expect.objectContaining({ cargoWeightLbs: 3000 })]);
   });
 
   it('takes the keyboard into the tail panel, and Escape closes only the panel, back on its type', async () => {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PassengerLoadQuote } from '../../../core/services/flights/passengerLoadReview';
 import { passengerLoadQuote } from '../testing/passengerLoadQuotes';
@@ -31,5 +31,23 @@ describe('the passenger load panel', () => {
     rerender(panel({ quote: quote(162), fetching: true }));
     rerender(panel({ quote: quote(170), fetching: false }));
     expect(seatMap().open).toBe(false);
+  });
+
+  it('keeps a click on the seat map that a new quote overtakes', () => {
+    const { rerender } = render(panel({ quote: quote(150), fetching: false }));
+    // A browser tells the element it opened a task after the click; the DOM here at once. Held back.
+    const held: EventTarget[] = [];
+    const hold = (event: Event) => {
+      event.stopPropagation();
+      if (event.target) held.push(event.target);
+    };
+    document.addEventListener('toggle', hold, true);
+    fireEvent.click(screen.getByText(/^Passenger seats/));
+    // The quote is asked again before that news comes.
+    rerender(panel({ quote: quote(150), fetching: true }));
+    document.removeEventListener('toggle', hold, true);
+    act(() => held.forEach((target) => target.dispatchEvent(new Event('toggle'))));
+    rerender(panel({ quote: quote(162), fetching: false }));
+    expect(seatMap().open).toBe(true);
   });
 });

@@ -143,7 +143,9 @@ export function useReservationCargo(input: ReservationCargoInput) {
     };
   }, [wantsPartnerPools, partnerContext, departureCode, arrivalCode, mode, refreshKey, sources]);
 
-  const pools = isPartnerRoute ? partnerPools.pools : airlinePools;
+  // The answer's own pools at once: a render with the new plan and the old pools would weigh the
+  // cargo another way and have the load quoted twice.
+  const pools = isPartnerRoute ? partnerPools.pools : (cargoCheck.preview?.pools ?? airlinePools);
   const poolsLoading = isPartnerRoute ? partnerPools.loading : cargoCheck.pending && airlinePools === null;
   const available = useMemo(
     () =>

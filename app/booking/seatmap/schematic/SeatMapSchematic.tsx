@@ -81,7 +81,15 @@ export function SeatMapSchematic({
           'rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-800 dark:bg-slate-950',
       )}
     >
-      <summary className="cursor-pointer select-none font-medium">
+      <summary
+        className="cursor-pointer select-none font-medium"
+        // Toggled here and not on the element's own toggle event, which comes a task later: a
+        // panel drawn anew in between (a quote asked again) would lose the pilot's click.
+        onClick={(event) => {
+          event.preventDefault();
+          setOpen(!open);
+        }}
+      >
         <span>{label ?? (preview ? 'Estimated seats' : 'Booked seats')}</span>{' '}
         <span className="tabular-nums text-slate-600 dark:text-slate-300">
           {totals.occupied.toLocaleString()} of {totals.sellable.toLocaleString()}
