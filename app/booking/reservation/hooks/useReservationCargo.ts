@@ -146,7 +146,7 @@ export function useReservationCargo(input: ReservationCargoInput) {
   // The answer's own pools at once: a render with the new plan and the old pools would weigh the
   // cargo another way and have the load quoted twice.
   const pools = isPartnerRoute ? partnerPools.pools : (cargoCheck.preview?.pools ?? airlinePools);
-  const poolsLoading = isPartnerRoute ? partnerPools.loading : cargoCheck.pending && airlinePools === null;
+  const poolsLoading = isPartnerRoute ? partnerPools.loading : cargoCheck.pending && pools === null;
   const available = useMemo(
     () =>
       cargoAvailability(pools, {
