@@ -467,7 +467,7 @@ test("on the live map the layer panel stays over the markers, clear of the scale
   await lightAndDark('live-map-service-down');
   // Back, but without its land and borders: the traffic is drawn and a line says what is missing.
   await mendBasemap();
-  await failBasemap('/basemap/data/*');
+  await failBasemap('/basemap/tiles/*');
   await serviceDown.getByRole('button', { name: 'Retry map' }).click();
   await expect(serviceDown).toBeHidden();
   const partly = page.getByRole('status').filter({ hasText: 'Parts of the map could not be loaded.' });

@@ -50,6 +50,18 @@ function readMessage(bytes: Uint8Array): Map<number, (number | Uint8Array)[]> {
   }
   return fields;
 }
+/** A vector tile's layers by name, with how many features each holds. */
+async function tileLayers(url: string): Promise<Map<string, number>> {
+  const answer = await fetch(url);
+  expect(answer.headers.get('content-type')).toBe('application/x-protobuf');
+  const layers = (readMessage(new Uint8Array(await answer.arrayBuffer())).get(3) ?? []) as Uint8Array[];
+  return new Map(
+    layers.map((layer) => {
+      const fields = readMessage(layer);
+      return [text(fields.get(1)?.[0]), fields.get(2)?.length ?? 0];
+    }),
+  );
+}
 const zigzag = (value: number) => (value % 2 === 0 ? value / 2 : -(value + 1) / 2);
 const text = (value: number | Uint8Array | undefined) => new TextDecoder().decode(value as Uint8Array);
 
@@ -70,23 +82,38 @@ describe('basemap stand-in', () => {
       expect(firstSymbol).toBeGreaterThan(ids.indexOf('boundary_country'));
       // One source, as CARTO's: each layer picks its own features from it.
       expect(Object.keys(style.sources)).toEqual(['carto']);
-      const { data } = style.sources.carto as { data: string };
-      expect(data.startsWith(`${services.url}/basemap/data/`)).toBe(true);
-      const collection = await (await fetch(data)).json();
-      const tagged = new Set(
-        collection.features.map((item: { properties: { layer: string } }) => item.properties.layer),
-      );
+      const source = style.sources.carto as { type: string; tiles: string[]; maxzoom: number };
+      expect(source).toMatchObject({ type: 'vector', maxzoom: 6 });
+      expect(source.tiles).toEqual([`${services.url}/basemap/tiles/{z}/{x}/{y}.pbf`]);
+      const world = await tileLayers(source.tiles[0].replace('{z}/{x}/{y}', '0/0/0'));
       for (const layer of style.layers.filter((item: { source?: string }) => item.source)) {
         expect(layer.source).toBe('carto');
-        expect(layer.filter).toEqual(['==', ['get', 'layer'], expect.any(String)]);
-        expect(tagged).toContain(layer.filter[2]);
+        expect(world.get(layer['source-layer'])).toBeGreaterThan(0);
       }
     },
   );
 
-  it('refuses unknown styles and layers', async () => {
+  it.each([
+    ['Iceland', '6/28/16', true],
+    ['the South Pacific', '6/7/38', false],
+  ])('cuts %s into a tile of its own at zoom 6, with land only where there is land', async (_place, at, land) => {
+    const layers = await tileLayers(`${services.url}/basemap/tiles/${at}.pbf`);
+    expect(layers.get('water')).toBe(1);
+    expect(layers.has('land')).toBe(land);
+  });
+
+  it('serves a tile asked again as it was, and refuses tiles outside the world or past zoom 6', async () => {
+    const first = new Uint8Array(await (await get('/tiles/2/1/1.pbf')).arrayBuffer());
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Uint8Array(await (await get('/tiles/2/1/1.pbf')).arrayBuffer())).toEqual(first);
+    for (const tile of ['7/0/0', '2/4/0', '2/0/4', '-1/0/0', 'a/0/0', '1/0/0.5']) {
+      expect((await get(`/tiles/${tile}.pbf`)).status, tile).toBe(404);
+    }
+  });
+
+  it('refuses unknown styles', async () => {
     expect((await get('/gl/positron/style.json')).status).toBe(404);
-    expect((await get('/data/rivers.geojson')).status).toBe(404);
+    expect((await get('/data/land.geojson')).status).toBe(404);
   });
 
   it('draws glyph ranges for any font stack and refuses ranges that are not 256 code points', async () => {
@@ -136,7 +163,7 @@ describe('basemap stand-in faults', () => {
   it('fails the whole service for a while and keeps its switch reachable', async () => {
     expect((await scriptFault({ path: '/basemap/*', status: 503, times: 50 })).status).toBe(201);
     expect((await get(STYLE)).status).toBe(503);
-    expect((await get('/data/land.geojson')).status).toBe(503);
+    expect((await get('/tiles/0/0/0.pbf')).status).toBe(503);
     expect((await get(FONT)).status).toBe(503);
     // The switch itself is never faulted, so a test can always list and clear it.
     const listed = await (await get('/__standin/faults')).json();

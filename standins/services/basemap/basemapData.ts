@@ -187,32 +187,7 @@ export type BasemapDataset = keyof typeof BUILDERS;
 
 export const BASEMAP_DATASETS = Object.keys(BUILDERS) as BasemapDataset[];
 
-/** Every dataset in one collection, each feature tagged with its dataset as `layer`. */
-export const BASEMAP_ALL = 'basemap';
-
-export function isBasemapDataset(name: string): name is BasemapDataset | typeof BASEMAP_ALL {
-  return name === BASEMAP_ALL || Object.prototype.hasOwnProperty.call(BUILDERS, name);
-}
-
-// Built on first request and kept as JSON text: the world does not change while the stand-in runs.
-const cache = new Map<BasemapDataset | typeof BASEMAP_ALL, string>();
-
-function buildAll(): FeatureCollection {
-  return collection(
-    BASEMAP_DATASETS.flatMap((name) =>
-      BUILDERS[name]().features.map((item: Feature) => ({
-        ...item,
-        properties: { ...item.properties, layer: name },
-      })),
-    ),
-  );
-}
-
-export function basemapDatasetJson(name: BasemapDataset | typeof BASEMAP_ALL): string {
-  let text = cache.get(name);
-  if (text === undefined) {
-    text = JSON.stringify(name === BASEMAP_ALL ? buildAll() : BUILDERS[name]());
-    cache.set(name, text);
-  }
-  return text;
+/** One dataset as GeoJSON, built anew: the tiles keep what they need of it. */
+export function basemapDataset(name: BasemapDataset): FeatureCollection {
+  return BUILDERS[name]();
 }

@@ -1,4 +1,4 @@
-import { BASEMAP_ALL } from './basemapData';
+import { BASEMAP_TILE_MAX_ZOOM } from './basemapTiles';
 
 const BASEMAP_SOURCE = 'carto';
 
@@ -49,7 +49,7 @@ export const BASEMAP_ATTRIBUTION =
 
 /**
  * The style document; `base` is the service's own address, so every URL in it is absolute. Like
- * CARTO's, every layer draws from one source, so a tile brings all of its layers at once.
+ * CARTO's, every layer draws from one vector tile source, so a tile brings all of its layers at once.
  */
 export function basemapStyle(name: BasemapStyleName, base: string): Record<string, unknown> {
   const p = PALETTES[name];
@@ -60,8 +60,9 @@ export function basemapStyle(name: BasemapStyleName, base: string): Record<strin
     glyphs: `${base}/fonts/{fontstack}/{range}.pbf`,
     sources: {
       [BASEMAP_SOURCE]: {
-        type: 'geojson',
-        data: `${base}/data/${BASEMAP_ALL}.geojson`,
+        type: 'vector',
+        tiles: [`${base}/tiles/{z}/{x}/{y}.pbf`],
+        maxzoom: BASEMAP_TILE_MAX_ZOOM,
         attribution: BASEMAP_ATTRIBUTION,
       },
     },
@@ -123,13 +124,11 @@ export function basemapStyle(name: BasemapStyleName, base: string): Record<strin
       },
     ],
   };
-  // Each layer names its dataset as its source; the one source holds them all, tagged `layer`.
+  // Each layer names its dataset as its source; the one source holds them all, a tile layer each.
   return {
     ...style,
     layers: style.layers.map((layer) =>
-      'source' in layer
-        ? { ...layer, source: BASEMAP_SOURCE, filter: ['==', ['get', 'layer'], layer.source] }
-        : layer,
+      'source' in layer ? { ...layer, source: BASEMAP_SOURCE, 'source-layer': layer.source } : layer,
     ),
   };
 }

@@ -5,8 +5,8 @@ import { FaultSwitch } from '../../platform/faults/faultSwitch';
 import { faultRoutes } from '../../platform/routes/faults';
 import { badRequest, notFound } from '../../shared/errors';
 import { type ServiceRoutes } from '../types';
-import { basemapDatasetJson, isBasemapDataset } from './basemapData';
 import { basemapStyle, isBasemapStyleName } from './basemapStyles';
+import { basemapTile, isBasemapTile } from './basemapTiles';
 import { encodeGlyphRange, glyphStyleFor } from './glyphs';
 
 const RANGE = /^(\d+)-(\d+)$/;
@@ -34,8 +34,8 @@ function serviceBase(request: FastifyRequest, prefix: string): string {
 
 /**
  * Basemap style documents shaped like CARTO's (`/basemap/gl/dark-matter-gl-style/style.json`,
- * `/basemap/gl/voyager-gl-style/style.json`), their GeoJSON layers from Natural Earth
- * (`/basemap/data/<name>.geojson`) and glyph ranges drawn from a built-in stroke font
+ * `/basemap/gl/voyager-gl-style/style.json`), their vector tiles of Natural Earth's land, borders
+ * and labels (`/basemap/tiles/<z>/<x>/<y>.pbf`) and glyph ranges drawn from a built-in stroke font
  * (`/basemap/fonts/<font stack>/<start>-<end>.pbf`, any font name, weight read from it).
  * `/basemap/__standin/faults` scripts failures (errors, garbage, hangs, delays), so the maps can
  * be seen while the service is down and after it comes back.
@@ -55,13 +55,15 @@ export const basemapRoutes: ServiceRoutes = async (app) => {
     return basemapStyle(style, serviceBase(request, prefix));
   });
 
-  app.get<{ Params: { name: string } }>('/data/:name', async (request, reply) => {
-    const name = request.params.name.replace(/\.geojson$/, '');
-    if (!isBasemapDataset(name)) throw notFound(`Unknown basemap layer: ${request.params.name}`);
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) => {
+    const { z, x } = request.params;
+    const y = request.params.y.replace(/\.pbf$/, '');
+    const [zoom, column, row] = [z, x, y].map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
+    if (!isBasemapTile(zoom, column, row)) throw notFound(`No basemap tile ${z}/${x}/${y}`);
     reply
-      .header('content-type', 'application/geo+json')
+      .header('content-type', 'application/x-protobuf')
       .header('cache-control', `public, max-age=${DAY_SECONDS}`);
-    return basemapDatasetJson(name);
+    return reply.send(basemapTile(zoom, column, row));
   });
 
   app.get<{ Params: { fontstack: string; range: string } }>(

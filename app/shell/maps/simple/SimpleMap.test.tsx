@@ -526,7 +526,7 @@ describe('SimpleMap when the basemap service fails', () => {
   );
 
   it.each([
-    ['land and borders', { sourceId: 'carto' }, '/data/countries.geojson'],
+    ['land and borders', { sourceId: 'carto' }, '/tiles/2/1/1.pbf'],
     ['place-name glyphs', {}, '/fonts/Open%20Sans%20Semibold/0-255.pbf'],
   ])(
     'keeps the flights in sight and says so in a line when %s fail; Retry loads the map again',
@@ -549,7 +549,7 @@ describe('SimpleMap when the basemap service fails', () => {
     const view = renderMapView(<SimpleMap />);
     const map = view.renderer.map;
     act(() =>
-      map.fire('error', { sourceId: 'carto', error: ajaxFailure(map.styleUrl, '/data/basemap.geojson') }),
+      map.fire('error', { sourceId: 'carto', error: ajaxFailure(map.styleUrl, '/tiles/0/0/0.pbf') }),
     );
     expect(map.triggerRepaint).toHaveBeenCalledTimes(1);
     // A failed style or glyph carries no source: the renderer's own frames follow those.
