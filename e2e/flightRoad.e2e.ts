@@ -312,11 +312,12 @@ test.describe('the road of one flight', () => {
     await flight.flyUntil(() => keyRefused.isVisible(), 'the refused SayIntentions key on the live page', {
       within: 1,
     });
-    // Then out of reach: words again, not the network stack's; the fault is cleared once it was seen.
+    // Then out of reach: words again, not the network stack's; the cut lasts until it was seen (a
+    // request cut on a connection kept open is sent again on the next).
     const cut = await fetch(sapiFaults, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', path: '/sapi/getCommsHistory', drop: true, times: 2 }),
+      body: JSON.stringify({ method: 'GET', path: '/sapi/getCommsHistory', drop: true, times: 1000 }),
     });
     expect(cut.status).toBe(201);
     const unreachable = atc.getByText(

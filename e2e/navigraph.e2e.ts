@@ -88,8 +88,9 @@ test.describe('the Navigraph sign-in', () => {
     const fault = await fetch(`${stack.servicesUrl}/simbrief/__standin/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      // Chromium sends a request again once when its connection is cut, so the cut waits for both.
-      body: JSON.stringify({ method: 'POST', path: '/simbrief/v2/plan/generate', drop: true, times: 2 }),
+      // Chromium sends a request again while the connection cut under it is one it had kept open, and
+      // the page's maps leave several open to the services: the cut lasts until the dialog has said so.
+      body: JSON.stringify({ method: 'POST', path: '/simbrief/v2/plan/generate', drop: true, times: 1000 }),
     });
     expect(fault.status).toBe(201);
     await generate.getByRole('button', { name: 'Generate flight plan' }).click();
