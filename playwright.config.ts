@@ -5,7 +5,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
-  // A worker to each one and a half idle cores, at least two and at most ten (scripts/e2eWorkers.ts);
+  // A worker to each 1.35 idle cores, at least two and at most eleven (scripts/e2eWorkers.ts);
   // `--workers` overrides.
   workers: e2eWorkerCount(process.env),
   // Every test has a shell and a platform state of its own, so the tests of one file spread over the

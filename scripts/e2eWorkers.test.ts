@@ -6,13 +6,13 @@ const GiB = 2 ** 30;
 
 describe('e2eWorkerCount', () => {
   it.each([
-    { what: 'an idle 15-core machine', env: {}, load: 0.5, result: 10 },
+    { what: 'an idle 15-core machine', env: {}, load: 0.5, result: 11 },
     { what: 'a machine other work keeps busy', env: {}, load: 12, result: 3 },
     { what: 'a machine half busy', env: {}, load: 8, result: 6 },
-    // Six cores spun by a neighbour leave nine: seven workers.
-    { what: 'a neighbour on six cores', env: {}, load: 6, result: 7 },
+    // Six cores spun by a neighbour leave nine: eight workers.
+    { what: 'a neighbour on six cores', env: {}, load: 6, result: 8 },
     // The unit tests just filled every core; the suite began on an idle machine.
-    { what: 'the load the suite itself left', env: { [LOAD_BEFORE_TESTS_ENV]: '0.40' }, load: 14, result: 10 },
+    { what: 'the load the suite itself left', env: { [LOAD_BEFORE_TESTS_ENV]: '0.40' }, load: 14, result: 11 },
     {
       what: 'a busy machine as the suite began',
       env: { [LOAD_BEFORE_TESTS_ENV]: '11' },
@@ -30,10 +30,10 @@ describe('e2eWorkerCount', () => {
     expect(e2eWorkerCount(env, { cores: 15, load, memoryBytes: 23 * GiB })).toBe(result);
   });
 
-  it('leaves two GiB to each and never goes past ten unless told', () => {
+  it('leaves two GiB to each and never goes past eleven unless told', () => {
     expect(e2eWorkerCount({}, { cores: 32, load: 0, memoryBytes: 10 * GiB })).toBe(5);
     expect(e2eWorkerCount({}, { cores: 15, load: 0, memoryBytes: 15 * GiB })).toBe(7);
-    expect(e2eWorkerCount({}, { cores: 32, load: 0, memoryBytes: 64 * GiB })).toBe(10);
+    expect(e2eWorkerCount({}, { cores: 32, load: 0, memoryBytes: 64 * GiB })).toBe(11);
     expect(
       e2eWorkerCount({ CORVENTA_E2E_WORKERS: '12' }, { cores: 32, load: 0, memoryBytes: 64 * GiB }),
     ).toBe(12);

@@ -53,14 +53,14 @@ function othersLoad(env: NodeJS.ProcessEnv, machine: Machine): number {
 
 /**
  * A worker keeps a test's page or shell and the accessibility scans of its pages busy: measured over
- * the whole suite at ten workers on fifteen idle cores, thirteen cores were busy, about one and a
- * third each; one and a half leaves room for the flights' peaks. Memory is two GiB each: at ten
- * workers the whole suite's peak was under one and a half each, the system's own share included.
+ * the whole suite on fifteen idle cores, ten workers kept thirteen cores busy and some tests waiting
+ * on their browsers; eleven kept 13.7 busy and ended the stage 4% sooner. Memory is two GiB each: at
+ * ten workers the whole suite's peak was under one and a half each, the system's own share included.
  * Cores that other work keeps busy (as the suite began, or the load average) are left to it, so a
  * shared machine is not overrun; `CORVENTA_E2E_WORKERS` sets the count by hand.
  */
-const CORES_PER_WORKER = 1.5;
-const MAX_AUTO_WORKERS = 10;
+const CORES_PER_WORKER = 1.35;
+const MAX_AUTO_WORKERS = 11;
 const GIB_PER_WORKER = 2;
 
 export function e2eWorkerCount(env: NodeJS.ProcessEnv, machine: Machine = thisMachine()): number {
@@ -69,6 +69,6 @@ export function e2eWorkerCount(env: NodeJS.ProcessEnv, machine: Machine = thisMa
   const idleCores = Math.max(0, machine.cores - othersLoad(env, machine));
   const byCores = Math.floor(Math.min(machine.cores, idleCores + 2) / CORES_PER_WORKER);
   const byMemory = Math.floor(machine.memoryBytes / 2 ** 30 / GIB_PER_WORKER);
-  // Ten is the most the whole suite has been seen steady at; more only by hand.
+  // Eleven is the most the whole suite has been seen steady at; more only by hand.
   return Math.max(2, Math.min(byCores, byMemory, MAX_AUTO_WORKERS));
 }
