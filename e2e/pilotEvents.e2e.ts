@@ -355,9 +355,16 @@ test.describe('a tour leg after it is flown', () => {
       campaign.getByRole('definition').filter({ hasText: /^Unique Destinations$/ }),
     ];
     await expect(value).toBeVisible();
-    const [left, right] = [(await label.boundingBox())!, (await value.boundingBox())!];
-    expect(Math.abs(left.y - right.y)).toBeLessThan(2);
-    expect(left.x + left.width).toBeLessThan(right.x);
+    // Both boxes from one layout: the list may still move between two reads of its own.
+    const sideBySide = async () =>
+      label.evaluate(
+        (term, definition) => {
+          const [left, right] = [term.getBoundingClientRect(), definition!.getBoundingClientRect()];
+          return Math.abs(left.top - right.top) < 2 && left.right < right.left;
+        },
+        await value.elementHandle(),
+      );
+    await expect.poll(sideBySide).toBe(true);
     // The card's local times name their zone, so they never read as UTC; the tooltip gives UTC.
     const schedule = page
       .getByRole('article', { name: TOUR })
