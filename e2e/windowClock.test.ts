@@ -45,3 +45,59 @@ describe('animation frames on the stepped clock', () => {
     expect(drawn).toEqual(['kept']);
   });
 });
+
+// The map renderer's frames, asked for from its own module as the built interface loads it.
+const mapModule = new Function(
+  'request',
+  'return () => requestAnimationFrame(request);\n//# sourceURL=http://localhost/assets/maplibre-B4x9_k2Q.js',
+) as (request: FrameRequestCallback) => () => number;
+
+describe("a map's frames on the stepped clock", () => {
+  const STEP_MS = 8000;
+
+  it('draws a new map at every step, then a settled one once a minute while other frames run each step', async () => {
+    const map = document.createElement('canvas');
+    map.className = 'maplibregl-canvas';
+    document.body.append(map);
+    await clock.pauseAt(clock.now());
+    const drawn: number[] = [];
+    const figures: number[] = [];
+    const askForMap = mapModule(() => {
+      drawn.push(clock.now());
+      askForMap();
+    });
+    const askForFigure = () =>
+      requestAnimationFrame(() => {
+        figures.push(clock.now());
+        askForFigure();
+      });
+    askForMap();
+    askForFigure();
+    const start = clock.now();
+    const at = (steps: number) => start + steps * STEP_MS;
+
+    for (let step = 1; step <= 24; step++) await clock.runFor(STEP_MS);
+    expect(figures).toHaveLength(24);
+    // Ten steps to settle, then one frame in each minute of the clock.
+    expect(drawn).toEqual([...Array.from({ length: 10 }, (_, index) => at(index + 1)), at(18)]);
+
+    // A second map draws at once, and both draw each step until it has settled too.
+    const second = document.createElement('canvas');
+    second.className = 'maplibregl-canvas';
+    document.body.append(second);
+    await clock.runFor(STEP_MS);
+    await clock.runFor(STEP_MS);
+    expect(drawn.slice(-2)).toEqual([at(25), at(26)]);
+
+    // Running again, the held frame is the browser's to run.
+    for (let step = 27; step <= 34; step++) await clock.runFor(STEP_MS);
+    const held = drawn.length;
+    await clock.runFor(STEP_MS);
+    expect(drawn).toHaveLength(held);
+    clock.resume();
+    await nextFrames(2);
+    expect(drawn.length).toBeGreaterThan(held);
+    map.remove();
+    second.remove();
+  });
+});

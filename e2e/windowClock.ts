@@ -22,7 +22,11 @@ export interface WindowClock {
  * flight clock: `Date`, `performance.now` and the timers keep the system's time until the test
  * pauses them; then they move only by its steps. While it stands still, animation frames wait for
  * the next step and run once at its end: an animation cannot end while time stands still, and left
- * to the browser it would redraw the map and every animated figure each frame for nothing. It also keeps the newest timestamp of the simulator bridge's frames,
+ * to the browser it would redraw the map and every animated figure each frame for nothing. A map
+ * that has settled draws at most once a minute of the clock: each of its frames is drawn in
+ * software, about a tenth of a second of the processor, and a stepped flight would draw one per
+ * step while the tests read the page around it, not its picture (mid-flight screenshots show the
+ * map as it stood up to a minute before). It also keeps the newest timestamp of the simulator bridge's frames,
  * read as each arrives: an evaluation after that sees the window has handled them, as its own
  * handler runs in the same turn. Self-contained: it is serialised into the page.
  */
@@ -103,30 +107,55 @@ export function installWindowClock(): void {
   // A held frame handed to the browser on resume keeps the id its caller holds, so cancelling it
   // still works: a map removed just after a resume must not draw once more without its style.
   const released = new Map<number, number>();
+  // The map renderer's own frames, told apart by the module that asks: the interface's build keeps
+  // it in a chunk of its own.
+  const MAP_MODULE = /\/maplibre-[\w-]*\.js|\/maplibre-gl\//;
+  const MAP_CANVAS = 'canvas.maplibregl-canvas';
+  const MAP_FRAME_EVERY_MS = 60_000;
+  // Steps at which a new map draws every time: its style, tiles and first picture arrive over a few.
+  const MAP_FIRST_FRAMES = 10;
+  const mapFrames = new Set<number>();
+  const mapFramesDrawn = new WeakMap<Element, number>();
+  let lastMapFrameAt = -Infinity;
   window.requestAnimationFrame = (callback) => {
     if (frozenAt === null) return nativeRequestFrame(callback);
     const id = nextId++;
     frames.set(id, callback);
+    // The line below this function's own is its caller's.
+    if (MAP_MODULE.test(new Error().stack?.split('\n')[2] ?? '')) mapFrames.add(id);
     return id;
   };
   window.cancelAnimationFrame = (id) => {
+    mapFrames.delete(id);
     if (frames.delete(id)) return;
     const native = released.get(id);
     released.delete(id);
     nativeCancelFrame(native ?? id);
   };
+  /** Whether the maps' held frames run at this step: a new map's do, a settled one's once a minute. */
+  const mapFramesDue = () => {
+    const maps = [...document.querySelectorAll(MAP_CANVAS)];
+    const settled = maps.every((map) => (mapFramesDrawn.get(map) ?? 0) >= MAP_FIRST_FRAMES);
+    if (settled && (frozenAt as number) - lastMapFrameAt < MAP_FRAME_EVERY_MS) return false;
+    lastMapFrameAt = frozenAt as number;
+    for (const map of maps) mapFramesDrawn.set(map, (mapFramesDrawn.get(map) ?? 0) + 1);
+    return true;
+  };
   // Frames asked for while these run wait for the next step; one an earlier callback cancels never runs.
   const runFrames = () => {
+    const heldMaps = mapFrames.size > 0 && !mapFramesDue();
     for (const id of [...frames.keys()]) {
       const callback = frames.get(id);
-      if (!callback) continue;
+      if (!callback || (heldMaps && mapFrames.has(id))) continue;
       frames.delete(id);
+      mapFrames.delete(id);
       guarded(() => callback(frozenPerformance));
     }
   };
   const releaseFrames = () => {
     const due = [...frames];
     frames.clear();
+    mapFrames.clear();
     for (const [id, callback] of due) {
       released.set(
         id,
