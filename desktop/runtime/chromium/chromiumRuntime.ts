@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
 import type { RuntimeVersions } from '../../../contracts/desktop-bridge';
 import type { Logger } from '../../log/logger';
 import { errorEnvelope, okEnvelope } from '../bridgeEnvelope';
@@ -52,6 +53,14 @@ import { compileMatchPatterns } from '../matchPatterns';
 import { acquireSingleInstance } from './system/singleInstance';
 import { displaysFromScreenInfos, headlessScreenFlag, type ScreenInfo } from './system/hostDisplays';
 import { SystemShell } from './system/systemShell';
+
+/**
+ * Playwright's Chromium driver, loaded as the CommonJS package it is: imported as a module, Node
+ * first scans its whole source for named exports, a third of each start's load.
+ */
+function playwrightChromium(): BrowserType {
+  return (createRequire(import.meta.url)('playwright-core') as { chromium: BrowserType }).chromium;
+}
 
 export const CHROMIUM_HOST_NAME = 'Chromium-Host';
 const CONTEXT_CLOSE_TIMEOUT_MS = 5000;
@@ -399,7 +408,7 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (headless) args.push(this.launchSettings.headlessScreens);
     let context: BrowserContext;
     try {
-      context = await chromium.launchPersistentContext(chromiumProfileDir(this.paths.get('userData')), {
+      context = await playwrightChromium().launchPersistentContext(chromiumProfileDir(this.paths.get('userData')), {
         executablePath,
         headless,
         args,
