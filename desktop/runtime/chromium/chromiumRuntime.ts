@@ -408,17 +408,20 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (headless) args.push(this.launchSettings.headlessScreens);
     let context: BrowserContext;
     try {
-      context = await playwrightChromium().launchPersistentContext(chromiumProfileDir(this.paths.get('userData')), {
-        executablePath,
-        headless,
-        args,
-        ignoreDefaultArgs: ['--enable-automation'],
-        viewport: null,
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-        timeout: 60_000,
-      });
+      context = await playwrightChromium().launchPersistentContext(
+        chromiumProfileDir(this.paths.get('userData')),
+        {
+          executablePath,
+          headless,
+          args,
+          ignoreDefaultArgs: ['--enable-automation'],
+          viewport: null,
+          handleSIGINT: false,
+          handleSIGTERM: false,
+          handleSIGHUP: false,
+          timeout: 60_000,
+        },
+      );
     } catch (error) {
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
       throw new Error(`Chromium (${executablePath}) did not start: ${reason}`, { cause: error });

@@ -96,11 +96,14 @@ describe('basemap stand-in', () => {
   it.each([
     ['Iceland', '6/28/16', true],
     ['the South Pacific', '6/7/38', false],
-  ])('cuts %s into a tile of its own at zoom 6, with land only where there is land', async (_place, at, land) => {
-    const layers = await tileLayers(`${services.url}/basemap/tiles/${at}.pbf`);
-    expect(layers.get('water')).toBe(1);
-    expect(layers.has('land')).toBe(land);
-  });
+  ])(
+    'cuts %s into a tile of its own at zoom 6, with land only where there is land',
+    async (_place, at, land) => {
+      const layers = await tileLayers(`${services.url}/basemap/tiles/${at}.pbf`);
+      expect(layers.get('water')).toBe(1);
+      expect(layers.has('land')).toBe(land);
+    },
+  );
 
   it('serves a tile asked again as it was, and refuses tiles outside the world or past zoom 6', async () => {
     const first = new Uint8Array(await (await get('/tiles/2/1/1.pbf')).arrayBuffer());

@@ -548,9 +548,7 @@ describe('SimpleMap when the basemap service fails', () => {
   it("runs a frame after a source's data fails, so a map whose last load failed still finishes loading", () => {
     const view = renderMapView(<SimpleMap />);
     const map = view.renderer.map;
-    act(() =>
-      map.fire('error', { sourceId: 'carto', error: ajaxFailure(map.styleUrl, '/tiles/0/0/0.pbf') }),
-    );
+    act(() => map.fire('error', { sourceId: 'carto', error: ajaxFailure(map.styleUrl, '/tiles/0/0/0.pbf') }));
     expect(map.triggerRepaint).toHaveBeenCalledTimes(1);
     // A failed style or glyph carries no source: the renderer's own frames follow those.
     act(() => map.fire('error', { error: ajaxFailure(map.styleUrl, '/fonts/Open%20Sans/0-255.pbf') }));
