@@ -143,8 +143,13 @@ export default defineConfig({
             },
           },
         },
-        // The e2e window clock runs in a page; its frame bookkeeping is checked in one here.
-        include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM, 'e2e/windowClock.test.ts'],
+        // The e2e window clock and map frame pacing run in a page; their frame bookkeeping is checked in one here.
+        include: [
+          'app/**/*.test.tsx',
+          ...APP_TESTS_NEEDING_A_DOM,
+          'e2e/windowClock.test.ts',
+          'e2e/mapFramePacing.test.ts',
+        ],
         exclude: TESTS_NEEDING_JSDOM,
       }),
       pageProject({ name: 'jsdom', environment: 'jsdom', include: TESTS_NEEDING_JSDOM }),

@@ -21,6 +21,7 @@ import { STEPPED_CLOCK_SOCKET_PING, SteppedClock } from '../standins/shared/step
 import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
 import { storeSignedInSession, webSignedInState } from './storedSession';
 import { installWindowClock } from './windowClock';
+import { MAP_FRAME_EVERY_MS, paceMapFrames } from './mapFramePacing';
 import { test as base, type AccessibilityScan } from './accessibility';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { descendants, stillRunning } from './processTree';
@@ -353,6 +354,15 @@ async function attachShellOutput(
   await testInfo.attach('shell log', { path: logFile, contentType: 'text/plain' });
 }
 
+/**
+ * The shell's maps draw paced from here on: its windows opened or loaded later through the
+ * context, the main window's document now (a navigation that overtakes it has the script).
+ */
+async function paceShellMapFrames(page: Page): Promise<void> {
+  await page.context().addInitScript(paceMapFrames, MAP_FRAME_EVERY_MS);
+  await page.evaluate(paceMapFrames, MAP_FRAME_EVERY_MS).catch(() => {});
+}
+
 /** The shell of a test over a fresh user-data folder (signed in when asked), up to its main window. */
 async function startTestShell(
   stack: Stack,
@@ -407,6 +417,7 @@ async function startTestShell(
     });
     accessibility.watchContext(page.context());
     leaveDialogsToShell(page);
+    await paceShellMapFrames(page);
     return { userDataDir, process: child, browser: connected, page, output };
   } catch (error) {
     await child.stop(5000);
@@ -492,6 +503,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
               ? await webSignedInState(stack.appUrl, stack.apiBaseUrl, signedInAs, signedInWorkspace)
               : undefined,
           });
+          await context.addInitScript(paceMapFrames, MAP_FRAME_EVERY_MS);
           const page = await context.newPage();
           page.on('console', (message) => keepLine(browserLog, `${message.type()}: ${message.text()}`));
           page.on('pageerror', (error) =>
@@ -612,6 +624,7 @@ export async function restartShell(
     ended,
   );
   leaveDialogsToShell(page!);
+  await paceShellMapFrames(page!);
   return { child, browser: browser!, page: page!, output };
 }
 
