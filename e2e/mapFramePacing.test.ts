@@ -59,4 +59,24 @@ describe("a test window's map frames", () => {
     await frame();
     expect(drawn).toEqual(['kept map']);
   });
+
+  it("paces a map's frames handed on by a test's wrapper, as the running stepped clock hands them", async () => {
+    const paced = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => paced(callback);
+    try {
+      const drawn: number[] = [];
+      await new Promise<void>((done) => {
+        mapFrame(() => {
+          drawn.push(performance.now());
+          mapFrame(() => {
+            drawn.push(performance.now());
+            done();
+          });
+        });
+      });
+      expect(drawn[1] - drawn[0]).toBeGreaterThanOrEqual(EVERY_MS - 2);
+    } finally {
+      window.requestAnimationFrame = paced;
+    }
+  });
 });

@@ -8,8 +8,8 @@ export const MAP_FRAME_EVERY_MS = 500;
  * software on this machine, about a tenth of a second of the processor for each frame of a map, and
  * a map loading its tiles or gliding to a place asks for one at every refresh of the screen; the
  * tests read the page around a map (its markers, popups and camera, moved by its events), never its
- * picture. The stepped flight clock installed after it holds its frames as before. Self-contained:
- * it is serialised into the page.
+ * picture. The stepped flight clock installed after it holds a map's frames while it stands still, as
+ * before, and hands them here while it runs. Self-contained: it is serialised into the page.
  */
 export function paceMapFrames(everyMs: number): void {
   const paced = window as Window & { __corventaMapFramesPaced?: boolean };
@@ -55,9 +55,18 @@ export function paceMapFrames(everyMs: number): void {
     else nativeSetTimeout(() => nativeRequestFrame(draw), wait);
   };
 
+  // The nearest of the page's own scripts that asks, past the stepped clock's wrapper: a test's
+  // scripts have no address of the page's.
+  const askedByMap = () =>
+    MAP_MODULE.test(
+      new Error().stack
+        ?.split('\n')
+        .slice(2)
+        .find((line) => /\bhttps?:\/\//.test(line)) ?? '',
+    );
+
   window.requestAnimationFrame = (callback) => {
-    // The line below this function's own is its caller's.
-    if (!MAP_MODULE.test(new Error().stack?.split('\n')[2] ?? '')) return nativeRequestFrame(callback);
+    if (!askedByMap()) return nativeRequestFrame(callback);
     const id = nextId++;
     held.set(id, callback);
     schedule();
