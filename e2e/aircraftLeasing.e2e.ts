@@ -118,12 +118,16 @@ test.describe('Aircraft leasing', () => {
     const leases = (await (
       await api(stack, token, '/aircraft-leases', { tenant: 'airline-ska' })
     ).json()) as {
-      leases: { aircraftId: string; state: string; startsAt: string }[];
+      leases: { aircraftId: string; state: string; startsAt: string; endsAt: string }[];
     };
     const ours = leases.leases.find((lease) => lease.aircraftId === 'ac-g-hlcg' && lease.state === 'CLOSED')!;
     const day = (at: number) => new Date(at).toLocaleDateString('en-CA');
     const startedAt = Date.parse(ours.startsAt);
-    await expect(row).toContainText(day(startedAt + 60_000));
+    // It came home minutes after it started, which a midnight may fall between.
+    const cameHomeAt = Date.parse(ours.endsAt);
+    expect(cameHomeAt - startedAt).toBeGreaterThanOrEqual(60_000);
+    expect(cameHomeAt - startedAt).toBeLessThan(60 * 60_000);
+    await expect(row).toContainText(day(cameHomeAt));
     await expect(row).not.toContainText(day(startedAt + 7 * 86_400_000));
   });
 
