@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paceMapFrames } from './mapFramePacing';
+import { asMapModule } from './mapModuleFrames';
 
 const EVERY_MS = 120;
 paceMapFrames(EVERY_MS);
@@ -7,11 +8,7 @@ paceMapFrames(EVERY_MS);
 paceMapFrames(EVERY_MS);
 
 // The map renderer's frames, asked for from its own module as the built interface loads it.
-const mapModule = new Function(
-  'request',
-  'return () => requestAnimationFrame(request);\n//# sourceURL=http://localhost/assets/maplibre-B4x9_k2Q.js',
-) as (request: FrameRequestCallback) => () => number;
-const mapFrame = (callback: FrameRequestCallback) => mapModule(callback)();
+const mapFrame = (callback: FrameRequestCallback) => asMapModule(callback)();
 
 const frame = () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
 

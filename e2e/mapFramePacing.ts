@@ -31,7 +31,8 @@ export function paceMapFrames(everyMs: number): void {
   const draw = (time: number) => {
     scheduled = false;
     lastDrawnAt = systemNow();
-    // Frames asked for while these run wait for the next turn; one an earlier callback cancels never runs.
+    // Frames asked for while these run wait for the next turn (asking schedules it); one an earlier
+    // callback cancels never runs.
     for (const id of [...held.keys()]) {
       const callback = held.get(id);
       if (!callback) continue;
@@ -45,7 +46,6 @@ export function paceMapFrames(everyMs: number): void {
         });
       }
     }
-    if (held.size > 0) schedule();
   };
   const schedule = () => {
     if (scheduled) return;

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { installWindowClock, type WindowClock } from './windowClock';
+import { asMapModule } from './mapModuleFrames';
 
 installWindowClock();
 const clock = (window as Window & { __corventaClock?: WindowClock }).__corventaClock!;
@@ -46,12 +47,6 @@ describe('animation frames on the stepped clock', () => {
   });
 });
 
-// The map renderer's frames, asked for from its own module as the built interface loads it.
-const mapModule = new Function(
-  'request',
-  'return () => requestAnimationFrame(request);\n//# sourceURL=http://localhost/assets/maplibre-B4x9_k2Q.js',
-) as (request: FrameRequestCallback) => () => number;
-
 describe("a map's frames on the stepped clock", () => {
   const STEP_MS = 8000;
 
@@ -62,7 +57,7 @@ describe("a map's frames on the stepped clock", () => {
     await clock.pauseAt(clock.now());
     const drawn: number[] = [];
     const figures: number[] = [];
-    const askForMap = mapModule(() => {
+    const askForMap = asMapModule(() => {
       drawn.push(clock.now());
       askForMap();
     });
