@@ -489,8 +489,14 @@ function layoutOf(page: Page): Promise<string> {
 /** The page's window once axe is in it. */
 type WithAxe = Window & { axe?: typeof axe };
 
-/** Frames of the page's own origin answer the top frame; the help links name playwright as the runner. */
-const AXE_SETUP = `;axe.configure({ allowedOrigins: ['<same_origin>'], branding: { application: 'playwright' } })`;
+/**
+ * Frames of the page's own origin answer the top frame; the help links name playwright as the runner.
+ * No element's markup: axe writes it for every element a check looks at, while a report only shows
+ * those of the faults, which `axeViolations` asks for again.
+ */
+const axeSetup = (markup: boolean) =>
+  `;axe.reset();axe.configure({ allowedOrigins: ['<same_origin>'], noHtml: ${!markup}, branding: { application: 'playwright' } })`;
+const AXE_SETUP = axeSetup(false);
 
 /**
  * Puts axe into the page, unless a scan before left it there: writing a new snapshot into the page
@@ -512,23 +518,67 @@ async function injectAxe(page: Page): Promise<void> {
   }
 }
 
-/** axe's default rules, or only those named, over the whole page and its frames. */
+/**
+ * The serious and critical faults of axe's default rules, or of only those named, over the whole page
+ * and its frames. A page nearly always has none, so axe first runs without working out the elements'
+ * selectors and markup, which only a report shows (about 4% of a scan); the rules that failed run
+ * again with both.
+ */
 async function axeViolations(page: Page, only?: readonly string[]): Promise<Result[]> {
+  const failing = await axeRun(page, only, { named: false });
+  if (failing.length === 0) return [];
+  return axeRun(
+    page,
+    failing.map((rule) => rule.id),
+    { named: true },
+  );
+}
+
+async function axeRun(
+  page: Page,
+  only: readonly string[] | undefined,
+  { named }: { named: boolean },
+): Promise<Result[]> {
   const options: RunOptions = {
     resultTypes: ['violations'],
+    selectors: named,
     ...(only ? { runOnly: { type: 'rule', values: [...only] } } : {}),
   };
   const context: ContextObject = { exclude: [], include: [] };
-  // As text: the option types are too deep for Playwright's argument types.
-  const outcome = await page.evaluate<{ violations: Result[]; error: string | null }, string>((run) => {
-    const { context, options } = JSON.parse(run) as { context: ContextObject; options: RunOptions };
-    return (window as WithAxe).axe!.run(context, options).then(
-      (results) => ({ violations: results.violations, error: null }),
-      (error: unknown) => ({ violations: [], error: error instanceof Error ? error.message : String(error) }),
-    );
-  }, JSON.stringify({ context, options }));
-  if (outcome.error !== null) throw new Error(outcome.error);
-  return outcome.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
+  if (named) await writeMarkup(page, true);
+  try {
+    // As text: the option types are too deep for Playwright's argument types.
+    const outcome = await page.evaluate<{ violations: Result[]; error: string | null }, string>((run) => {
+      const { context, options } = JSON.parse(run) as { context: ContextObject; options: RunOptions };
+      return (window as WithAxe).axe!.run(context, options).then(
+        (results) => ({ violations: results.violations, error: null }),
+        (error: unknown) => ({
+          violations: [],
+          error: error instanceof Error ? error.message : String(error),
+        }),
+      );
+    }, JSON.stringify({ context, options }));
+    if (outcome.error !== null) throw new Error(outcome.error);
+    return outcome.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
+  } finally {
+    if (named) await writeMarkup(page, false);
+  }
+}
+
+/**
+ * Whether axe writes the elements' markup into its results, in the page and each of its frames: set
+ * up afresh, as its settings can turn the markup off but not on again.
+ */
+async function writeMarkup(page: Page, write: boolean): Promise<void> {
+  const setup = axeSetup(write);
+  await Promise.all(
+    page.frames().map((frame) =>
+      frame
+        .evaluate(setup)
+        // A frame that went away, or runs no script, was left out of the scan.
+        .catch(() => undefined),
+    ),
+  );
 }
 
 async function findingsOf(
