@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -38,6 +38,7 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/shell/startup/startup.test.ts',
   'app/shell/vocabulary/copyToClipboard.test.ts',
   'app/shell/vocabulary/externalLinks.test.ts',
+  'app/test/freshPage.test.ts',
 ];
 
 // happy-dom builds a page in a fraction of jsdom's time and runs the rest of the interface's tests
@@ -74,6 +75,44 @@ const stale = [...APP_TESTS_NEEDING_A_DOM, ...TESTS_NEEDING_JSDOM, ...TESTS_NEED
 );
 if (stale.length > 0)
   throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
+
+// The page tests that run in happy-dom.
+const PAGE_TESTS = [
+  ...readdirSync('app', { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.test.tsx'))
+    .map((file) => `app/${file.split('\\').join('/')}`),
+  ...APP_TESTS_NEEDING_A_DOM,
+  // The e2e window clock and map frame pacing run in a page; their frame bookkeeping is checked in one here.
+  'e2e/windowClock.test.ts',
+  'e2e/mapFramePacing.test.ts',
+].filter((file) => !TESTS_NEEDING_JSDOM.includes(file));
+
+// Page tests share one page and module graph per worker where they can (each file starts on the page
+// as the first found it: app/test/freshPage.ts); a new graph and page for each file took a third of
+// the unit tests' time. A file that swaps a module for a mock needs a graph of its own: in a shared
+// one, a module loaded before keeps the real import, and a module loaded under the mock would keep the
+// mock for the files after. So does a spy on the page's storage itself, which happy-dom keeps after
+// its restore.
+const needsOwnPage = (file: string) =>
+  /\bvi\.(mock|doMock)\(|\bspyOn\((window\.)?(local|session)Storage\b/.test(readFileSync(file, 'utf8'));
+const PAGE_TESTS_WITH_OWN_MODULES = PAGE_TESTS.filter(needsOwnPage);
+const PAGE_TESTS_SHARING_MODULES = PAGE_TESTS.filter((file) => !needsOwnPage(file));
+
+const HAPPY_DOM = {
+  environment: 'happy-dom',
+  // A page in a unit test fetches no script, style sheet or framed page (happy-dom loads none by
+  // default) from anywhere, and a link it follows (or a window it opens) only changes an address
+  // instead of loading another page.
+  environmentOptions: {
+    happyDOM: {
+      settings: {
+        disableJavaScriptFileLoading: true,
+        disableCSSFileLoading: true,
+        navigation: { disableMainFrameNavigation: true, disableChildPageNavigation: true },
+      },
+    },
+  },
+} as const;
 
 const EVERY_PROJECT = {
   testTimeout: TEST_TIMEOUT_MS,
@@ -128,30 +167,8 @@ export default defineConfig({
           include: TESTS_NEEDING_FRESH_MODULES,
         },
       },
-      pageProject({
-        name: 'dom',
-        environment: 'happy-dom',
-        // A page in a unit test fetches no script, style sheet or framed page (happy-dom loads none by
-        // default) from anywhere, and a link it follows (or a window it opens) only changes an address
-        // instead of loading another page.
-        environmentOptions: {
-          happyDOM: {
-            settings: {
-              disableJavaScriptFileLoading: true,
-              disableCSSFileLoading: true,
-              navigation: { disableMainFrameNavigation: true, disableChildPageNavigation: true },
-            },
-          },
-        },
-        // The e2e window clock and map frame pacing run in a page; their frame bookkeeping is checked in one here.
-        include: [
-          'app/**/*.test.tsx',
-          ...APP_TESTS_NEEDING_A_DOM,
-          'e2e/windowClock.test.ts',
-          'e2e/mapFramePacing.test.ts',
-        ],
-        exclude: TESTS_NEEDING_JSDOM,
-      }),
+      pageProject({ name: 'dom', ...HAPPY_DOM, isolate: false, include: PAGE_TESTS_SHARING_MODULES }),
+      pageProject({ name: 'dom-fresh', ...HAPPY_DOM, include: PAGE_TESTS_WITH_OWN_MODULES }),
       pageProject({ name: 'jsdom', environment: 'jsdom', include: TESTS_NEEDING_JSDOM }),
     ],
   },

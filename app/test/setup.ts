@@ -1,5 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { configure } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { startOnFreshPage } from './freshPage';
 
 // findBy… and waitFor give up after one second by default, which a busy machine overruns while a
 // lazy page loads; a hang still fails, a slow run doesn't.
@@ -24,3 +26,6 @@ if (happyDom) {
     },
   };
 }
+// The testing library unmounts after each test only in the first file that loads it.
+afterEach(() => cleanup());
+startOnFreshPage();
