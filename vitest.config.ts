@@ -88,15 +88,18 @@ const PAGE_TESTS = [
 ].filter((file) => !TESTS_NEEDING_JSDOM.includes(file));
 
 // Page tests share one page and module graph per worker where they can (each file starts on the page
-// as the first found it: app/test/freshPage.ts); a new graph and page for each file took a third of
-// the unit tests' time. A file that swaps a module for a mock needs a graph of its own: in a shared
+// as the first found it: app/test/freshPage.ts); a new graph and page for each file took two thirds
+// of their time. A file that swaps a module for a mock needs a graph of its own: in a shared
 // one, a module loaded before keeps the real import, and a module loaded under the mock would keep the
 // mock for the files after. So does a spy on the page's storage itself, which happy-dom keeps after
 // its restore.
-const needsOwnPage = (file: string) =>
-  /\bvi\.(mock|doMock)\(|\bspyOn\((window\.)?(local|session)Storage\b/.test(readFileSync(file, 'utf8'));
-const PAGE_TESTS_WITH_OWN_MODULES = PAGE_TESTS.filter(needsOwnPage);
-const PAGE_TESTS_SHARING_MODULES = PAGE_TESTS.filter((file) => !needsOwnPage(file));
+const OWN_PAGE = /\bvi\.(mock|doMock)\(|\bspyOn\((window\.)?(local|session)Storage\b/;
+const PAGE_TESTS_WITH_OWN_MODULES: string[] = [];
+const PAGE_TESTS_SHARING_MODULES: string[] = [];
+for (const file of PAGE_TESTS) {
+  if (OWN_PAGE.test(readFileSync(file, 'utf8'))) PAGE_TESTS_WITH_OWN_MODULES.push(file);
+  else PAGE_TESTS_SHARING_MODULES.push(file);
+}
 
 const HAPPY_DOM = {
   environment: 'happy-dom',

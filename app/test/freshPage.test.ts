@@ -31,6 +31,7 @@ describe('a page file starting on the page the worker first found', () => {
 
   it('puts back what a file swapped on the page, its clock and its stubbed globals', () => {
     const clipboard = navigator.clipboard;
+    const matchMedia = window.matchMedia;
     HTMLAnchorElement.prototype.click = () => undefined;
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: vi.fn() } });
     vi.stubGlobal('matchMedia', () => ({ matches: true }));
@@ -43,7 +44,7 @@ describe('a page file starting on the page the worker first found', () => {
     expect(HTMLAnchorElement.prototype.click).toBe(originalClick);
     expect(navigator.clipboard).toBe(clipboard);
     expect(vi.isFakeTimers()).toBe(false);
-    expect(typeof window.matchMedia === 'function' && vi.isMockFunction(window.matchMedia)).toBe(false);
+    expect(window.matchMedia).toBe(matchMedia);
     expect(navigator.language).toBe(language);
   });
 });
