@@ -26,6 +26,7 @@ if (happyDom) {
     },
   };
 }
-// The testing library unmounts after each test only in the first file that loads it.
+// Vitest's globals are off here, so the testing library registers no clean-up of its own: each test's
+// tree is unmounted here, before the next test (or the next file on a shared page) renders.
 afterEach(() => cleanup());
 startOnFreshPage();
